@@ -1,0 +1,117 @@
+/**
+ * Page-wide state of one page (title or game). Every module that needs a page-wide
+ * holder reads and writes it here, so that `resetGlobals()` gives each test a clean page.
+ * Types of later subsystems are kept loose here (imported as types only) to avoid cycles.
+ */
+import type { Game } from '../platform/game';
+import type { WebView } from '../platform/webview';
+import type { AppContainer } from '../platform/container';
+
+/** A table keyed by outside text: no prototype, so "__proto__" or "constructor" are plain keys. */
+export type Table<T = unknown> = Record<string, T>;
+
+/** Creates an empty table with no prototype. */
+export function newTable<T = unknown>(): Table<T> {
+  return Object.create(null) as Table<T>;
+}
+
+export interface PageState {
+  /** The framework's game object of this page. */
+  game: Game | null;
+  /** The web view's services (storage, cookies, navigation, timers, log). */
+  web: WebView | null;
+  /** The app container's services (lifecycle events, audio player, system browser). */
+  container: AppContainer | null;
+
+  /** The layout table: layout key to rectangle, point list or single values. */
+  gLayout: Table<any>;
+  /** The player table read from "DB/player.db". */
+  gPlayerModel: any;
+  /** The page-wide player unit. */
+  gPlayerUnit: any;
+  /** The scenario parameters by name; saved whole. */
+  gEventParams: Table<unknown>;
+  /** The tool inventory: tool symbol to count; absent until created. */
+  gToolList: Table<number> | null;
+  /** The last 100 text blocks shown. */
+  gBackLog: string[];
+  /** The event scene of the game page. */
+  gEvent: any;
+  /** The scenario model of the game page. */
+  gScenario: any;
+  /** The card screen now open, if any. */
+  gFileCard: any;
+  /** The back-log card screen, if any. */
+  gBackLogCard: any;
+  /** Role-playing holders; the shipped game assigns none of them but the camp (emptied at start). */
+  gCamp: any;
+  gField: any;
+  gBattle: any;
+  gGameover: any;
+  gPlayers: any[];
+  /** The digits picture "img/number.png". */
+  gNumberImage: any;
+  /** Window offset subtracted by GX and GY (always 0). */
+  gWindowPosX: number;
+  gWindowPosY: number;
+  /** Extensions added by the music and sound loaders. */
+  gAudioExp: string;
+  gSoundExp: string;
+  /** The speaker-colour table: speaker name to colour name (story content). */
+  gColorTable: Table<string>;
+  /** Script options: "WAIT" is the pause after a block without a waiting state, in tenths of a second. */
+  gScriptOption: Table<number>;
+  /** Story settings of the content pack (hero names, the maker's web address). */
+  gStory: StorySettings;
+}
+
+/** Story content the engine must not hard-code; read from the content pack. */
+export interface StorySettings {
+  /** The first hero's name as the script writes it. */
+  heroName: string;
+  /** The second playable character's name as the script writes it. */
+  secondName: string;
+  /** The second playable character's romanised name. */
+  secondNameRoman: string;
+  /** The maker's web page, opened by the title menu's web link. */
+  makerUrl: string;
+}
+
+function freshState(): PageState {
+  return {
+    game: null,
+    web: null,
+    container: null,
+    gLayout: newTable(),
+    gPlayerModel: null,
+    gPlayerUnit: null,
+    gEventParams: newTable(),
+    gToolList: null,
+    gBackLog: [],
+    gEvent: null,
+    gScenario: null,
+    gFileCard: null,
+    gBackLogCard: null,
+    gCamp: null,
+    gField: null,
+    gBattle: null,
+    gGameover: null,
+    gPlayers: [],
+    gNumberImage: null,
+    gWindowPosX: 0,
+    gWindowPosY: 0,
+    gAudioExp: '.mp3',
+    gSoundExp: '.mp3',
+    gColorTable: newTable(),
+    gScriptOption: Object.assign(newTable<number>(), { WAIT: 0 }),
+    gStory: { heroName: '', secondName: '', secondNameRoman: '', makerUrl: '' },
+  };
+}
+
+/** The page-wide state. */
+export const G: PageState = freshState();
+
+/** Puts every page-wide holder back to its start value (tests call this in beforeEach). */
+export function resetGlobals(): void {
+  Object.assign(G, freshState());
+}

@@ -1,0 +1,222 @@
+/**
+ * The game object: logical size, frame rate, the asset table, the preload list, the scene
+ * stack and the frame loop. The loop is paced by a clock: the browser clock draws after
+ * each frame, the headless clock only moves when a test steps it.
+ */
+import { assetKind, type Asset, type AssetLoader } from './assets';
+import { Ev, EventTarget, Group, Node, Scene, type TouchEvent } from './node';
+
+/** Paces the frame loop. */
+export interface FrameClock {
+  start(tick: () => void, fps: number): void;
+  stop(): void;
+}
+
+/** What the game object needs of its environment. */
+export interface GameEnv {
+  loader: AssetLoader;
+  clock: FrameClock;
+}
+
+/** Held state of the four arrow keys. */
+export interface ArrowState {
+  left: boolean;
+  right: boolean;
+  up: boolean;
+  down: boolean;
+}
+
+/** Progress of the preload: loaded and total counts. */
+export interface ProgressEvent {
+  type: 'progress';
+  loaded: number;
+  total: number;
+}
+
+export class Game extends EventTarget {
+  /** Frames per second of the loop. */
+  fps = 24;
+  /** Display scale of the canvas: screen pixels per logical pixel. */
+  scale = 1;
+  /** Loaded assets by path. */
+  readonly assets = new Map<string, Asset>();
+  /** Paths to load before the `load` event. */
+  readonly preloadList: string[] = [];
+  /** Paths of the preload that failed. */
+  readonly failedAssets: string[] = [];
+  /** Called once when the preload has finished. */
+  onload: (() => void) | null = null;
+  /** The scene stack; the first is the root scene. */
+  readonly scenes: Scene[];
+  readonly input: ArrowState = { left: false, right: false, up: false, down: false };
+  /** Frames run since start. */
+  frame = 0;
+  /** Whether the loop runs. */
+  running = false;
+  /** Whether the preload has finished. */
+  ready = false;
+  private touchTarget: Node | null = null;
+  private started = false;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    private readonly env: GameEnv,
+  ) {
+    super();
+    this.scenes = [new Scene(width, height)];
+  }
+
+  get rootScene(): Scene {
+    return this.scenes[0];
+  }
+
+  /** The top of the scene stack: it gets the frames and the touches. */
+  get currentScene(): Scene {
+    return this.scenes[this.scenes.length - 1];
+  }
+
+  /** Queues paths for the preload. */
+  preload(...paths: string[]): void {
+    this.preloadList.push(...paths);
+  }
+
+  /**
+   * Starts the frame loop. The first call also loads the preload list and then raises
+   * `load` (calling `onload`); each completion raises `progress`.
+   */
+  start(): void {
+    this.running = true;
+    this.env.clock.start(() => this.tick(), this.fps);
+    if (this.started) return;
+    this.started = true;
+    const list = this.preloadList.slice();
+    const total = list.length;
+    let loaded = 0;
+    const finish = () => {
+      this.ready = true;
+      if (this.onload) this.onload();
+      this.emit('load');
+    };
+    if (total === 0) {
+      finish();
+      return;
+    }
+    const one = () => {
+      loaded++;
+      this.emit('progress', { type: 'progress', loaded, total } as ProgressEvent);
+      if (loaded === total) finish();
+    };
+    for (const path of list) {
+      this.load(path, one, (err) => {
+        this.failedAssets.push(path);
+        this.emit('error', { type: 'error', path, message: err.message } as any);
+        one();
+      });
+    }
+  }
+
+  /** Stops the frame loop; the state stays as it is. */
+  stop(): void {
+    this.running = false;
+    this.env.clock.stop();
+  }
+
+  /** Loads one asset into the asset table. */
+  load(path: string, done?: (asset: Asset) => void, fail?: (error: Error) => void): void {
+    this.env.loader.load(
+      path,
+      (asset) => {
+        this.assets.set(path, asset);
+        done?.(asset);
+      },
+      (error) => fail?.(error),
+    );
+  }
+
+  /** The kind of asset a path names. */
+  kindOf(path: string): Asset['kind'] {
+    return assetKind(path);
+  }
+
+  pushScene(scene: Scene): void {
+    this.scenes.push(scene);
+  }
+
+  /** Pops the top scene; the root scene stays. */
+  popScene(): Scene | undefined {
+    if (this.scenes.length <= 1) return undefined;
+    return this.scenes.pop();
+  }
+
+  /** Removes a scene wherever it stands on the stack (the root scene stays). */
+  removeScene(scene: Scene): void {
+    const i = this.scenes.indexOf(scene);
+    if (i > 0) this.scenes.splice(i, 1);
+  }
+
+  /** Replaces the top scene. */
+  replaceScene(scene: Scene): void {
+    if (this.scenes.length > 1) this.scenes.pop();
+    this.scenes.push(scene);
+  }
+
+  /** Runs one frame: the frame event on the current scene, then on every node in it, in tree order. */
+  tick(): void {
+    if (!this.running) return;
+    this.frame++;
+    const nodes: Node[] = [];
+    collect(this.currentScene, nodes);
+    const event = { type: Ev.ENTER_FRAME };
+    for (const node of nodes) {
+      node.age++;
+      node.emit(Ev.ENTER_FRAME, event);
+    }
+    this.emit(Ev.ENTER_FRAME, event);
+  }
+
+  /** A touch starts at a page point (logical pixels). */
+  touchStart(x: number, y: number): void {
+    const scene = this.currentScene;
+    this.touchTarget = hitTest(scene, x, y) ?? scene;
+    bubble(this.touchTarget, Ev.TOUCH_START, x, y);
+  }
+
+  /** The touch moves; it goes to the node that got its start. */
+  touchMove(x: number, y: number): void {
+    if (this.touchTarget) bubble(this.touchTarget, Ev.TOUCH_MOVE, x, y);
+  }
+
+  /** The touch ends; it goes to the node that got its start. */
+  touchEnd(x: number, y: number): void {
+    const target = this.touchTarget;
+    this.touchTarget = null;
+    if (target) bubble(target, Ev.TOUCH_END, x, y);
+  }
+}
+
+function collect(node: Node, out: Node[]): void {
+  out.push(node);
+  if (node instanceof Group) for (const child of node.children) collect(child, out);
+}
+
+/** The topmost visible, touchable node under a page point, or null. */
+export function hitTest(group: Group, x: number, y: number): Node | null {
+  for (let i = group.children.length - 1; i >= 0; i--) {
+    const child = group.children[i];
+    if (!child.visible || !child.touchEnabled) continue;
+    if (child instanceof Group) {
+      const inner = hitTest(child, x, y);
+      if (inner) return inner;
+    }
+    if (child.width > 0 && child.height > 0 && child.containsPoint(x, y)) return child;
+  }
+  return null;
+}
+
+function bubble(target: Node, type: TouchEvent['type'], x: number, y: number): void {
+  for (let n: Node | null = target; n; n = n.parent) {
+    const event: TouchEvent = { type, x, y, localX: x - n.absX, localY: y - n.absY, target };
+    n.emit(type, event);
+  }
+}

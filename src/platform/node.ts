@@ -1,0 +1,315 @@
+/**
+ * The scene graph: nodes hold geometry, opacity, children and handlers. Nothing here draws;
+ * the renderer walks the tree. Coordinates are logical pixels, rotation is in degrees.
+ */
+import type { ImageAsset } from './assets';
+
+/** A listener of a node event. */
+export type Listener<E = NodeEvent> = (event: E) => void;
+
+/** An event raised on a node. */
+export interface NodeEvent {
+  type: string;
+  /** The node the event was raised on first (the touched node for touches). */
+  target?: Node;
+}
+
+/** A touch event: page position in logical pixels and the position local to the handling node. */
+export interface TouchEvent extends NodeEvent {
+  type: 'touchstart' | 'touchmove' | 'touchend';
+  x: number;
+  y: number;
+  localX: number;
+  localY: number;
+}
+
+/** Event names the framework raises. */
+export const Ev = {
+  ENTER_FRAME: 'enterframe',
+  TOUCH_START: 'touchstart',
+  TOUCH_MOVE: 'touchmove',
+  TOUCH_END: 'touchend',
+} as const;
+
+/** Anything that can raise events by name: a listener list per name, plus an `on<name>` member. */
+export class EventTarget {
+  private listeners = new Map<string, Listener<any>[]>();
+
+  /** Adds a listener for an event name. */
+  on<E extends NodeEvent = NodeEvent>(type: string, fn: Listener<E>): void {
+    const list = this.listeners.get(type);
+    if (list) list.push(fn);
+    else this.listeners.set(type, [fn]);
+  }
+
+  /** Removes one listener; without a function removes every listener of the name. */
+  off(type: string, fn?: Listener<any>): void {
+    if (!fn) {
+      this.listeners.delete(type);
+      return;
+    }
+    const list = this.listeners.get(type);
+    if (!list) return;
+    const i = list.indexOf(fn);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  /** Whether any listener or `on<name>` handler takes this event name. */
+  hasListener(type: string): boolean {
+    return (this.listeners.get(type)?.length ?? 0) > 0 || typeof (this as any)['on' + type] === 'function';
+  }
+
+  /**
+   * Raises an event: first the member `on<type>` when it is a function, then the listeners
+   * in the order they were added. A listener added or removed meanwhile takes effect next time.
+   */
+  emit(type: string, event: NodeEvent = { type }): void {
+    const handler = (this as any)['on' + type];
+    if (typeof handler === 'function') handler.call(this, event);
+    const list = this.listeners.get(type);
+    if (!list || list.length === 0) return;
+    for (const fn of list.slice()) fn.call(this, event);
+  }
+}
+
+/** A node of the scene graph. */
+export class Node extends EventTarget {
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+  visible = true;
+  /** 0 (transparent) to 1. */
+  opacity = 1;
+  scaleX = 1;
+  scaleY = 1;
+  /** Degrees, clockwise, about the origin. */
+  rotation = 0;
+  /** Origin of scale and rotation, local; null means the node's centre. */
+  originX: number | null = null;
+  originY: number | null = null;
+  /** A plain colour filling the node's box under its content, or null. */
+  backgroundColor: string | null = null;
+  /** Whether the node can be the target of a touch. */
+  touchEnabled = true;
+  parent: Group | null = null;
+  /** Frames this node has seen since it was built. */
+  age = 0;
+
+  constructor(width = 0, height = 0) {
+    super();
+    this.width = width;
+    this.height = height;
+  }
+
+  /** Position on the page (the sum of the offsets of the node and its parents). */
+  get absX(): number {
+    let x = this.x;
+    for (let p = this.parent; p; p = p.parent) x += p.x;
+    return x;
+  }
+
+  get absY(): number {
+    let y = this.y;
+    for (let p = this.parent; p; p = p.parent) y += p.y;
+    return y;
+  }
+
+  /** Moves the node to a position in its parent. */
+  moveTo(x: number, y: number): void {
+    this.x = x;
+    this.y = y;
+  }
+
+  /** Detaches the node from its parent. */
+  remove(): void {
+    this.parent?.removeChild(this);
+  }
+
+  /** The scene this node belongs to, if any. */
+  get scene(): Scene | null {
+    let n: Node | null = this;
+    while (n && !(n instanceof Scene)) n = n.parent;
+    return n;
+  }
+
+  /** Whether the node and all its parents are visible. */
+  get shown(): boolean {
+    for (let n: Node | null = this; n; n = n.parent) if (!n.visible) return false;
+    return true;
+  }
+
+  /** Rectangle overlap of the two nodes' page boxes. */
+  intersect(other: Node): boolean {
+    const ax = this.absX, ay = this.absY, bx = other.absX, by = other.absY;
+    return ax < bx + other.width && bx < ax + this.width && ay < by + other.height && by < ay + this.height;
+  }
+
+  /** Centre distance of the two nodes below `distance` (default: the mean of their sizes / 2). */
+  within(other: Node, distance?: number): boolean {
+    const d = distance ?? (this.width + this.height + other.width + other.height) / 4;
+    const dx = this.absX + this.width / 2 - (other.absX + other.width / 2);
+    const dy = this.absY + this.height / 2 - (other.absY + other.height / 2);
+    return Math.sqrt(dx * dx + dy * dy) < d;
+  }
+
+  /** Whether a page point lies inside the node's box (scale about the origin is honoured). */
+  containsPoint(px: number, py: number): boolean {
+    const ox = this.originX ?? this.width / 2;
+    const oy = this.originY ?? this.height / 2;
+    const left = this.absX + ox - ox * this.scaleX;
+    const top = this.absY + oy - oy * this.scaleY;
+    const w = this.width * this.scaleX;
+    const h = this.height * this.scaleY;
+    const x0 = Math.min(left, left + w), x1 = Math.max(left, left + w);
+    const y0 = Math.min(top, top + h), y1 = Math.max(top, top + h);
+    return px >= x0 && px < x1 && py >= y0 && py < y1;
+  }
+}
+
+/** A node with children; z-order is insertion order (later children cover earlier ones). */
+export class Group extends Node {
+  readonly children: Node[] = [];
+
+  /** Appends a child (moving it from a former parent). */
+  addChild(node: Node): void {
+    node.parent?.removeChild(node);
+    this.children.push(node);
+    node.parent = this;
+  }
+
+  /** Inserts a child before another one (or appends when `before` is not a child). */
+  insertBefore(node: Node, before: Node): void {
+    node.parent?.removeChild(node);
+    const i = this.children.indexOf(before);
+    if (i < 0) this.children.push(node);
+    else this.children.splice(i, 0, node);
+    node.parent = this;
+  }
+
+  /** Removes a child; a node that is not a child is ignored. */
+  removeChild(node: Node): void {
+    const i = this.children.indexOf(node);
+    if (i < 0) return;
+    this.children.splice(i, 1);
+    node.parent = null;
+  }
+
+  get firstChild(): Node | undefined {
+    return this.children[0];
+  }
+
+  get lastChild(): Node | undefined {
+    return this.children[this.children.length - 1];
+  }
+}
+
+/** A scene: the root of one screen; the game keeps scenes on a stack. */
+export class Scene extends Group {
+  constructor(width = 480, height = 720) {
+    super(width, height);
+  }
+}
+
+/** A drawable picture: an image asset or a drawing surface. */
+export type Picture = ImageAsset | Surface;
+
+/** A sprite shows one cell of a picture: cells are width by height, laid left to right, wrapping. */
+export class Sprite extends Node {
+  image: Picture | null = null;
+  /** The cell index into the picture. */
+  frame = 0;
+
+  constructor(width = 0, height = 0, image: Picture | null = null) {
+    super(width, height);
+    this.image = image;
+  }
+
+  /** The source rectangle of the current cell, or null when the picture has no such cell. */
+  cellRect(): { sx: number; sy: number } | null {
+    const img = this.image;
+    if (!img || this.width <= 0 || this.height <= 0) return null;
+    const cols = Math.max(1, Math.floor(img.width / this.width));
+    const f = Math.max(0, Math.floor(this.frame));
+    const sx = (f % cols) * this.width;
+    const sy = Math.floor(f / cols) * this.height;
+    if (sy >= img.height) return null;
+    return { sx, sy };
+  }
+}
+
+/** Horizontal alignment of a label's rows. */
+export type TextAlign = 'left' | 'center' | 'right';
+
+/**
+ * A text label. Its text is markup (see `text/markup.ts`): rows break at `<br>` and where a
+ * row would pass the width. `vertical` marks a one-character-per-row column of vertical
+ * Japanese: the renderer then sets punctuation and brackets in their vertical forms.
+ */
+export class Label extends Node {
+  private _text = '';
+  font = "14px sans-serif";
+  color = '#000000';
+  textAlign: TextAlign = 'left';
+  vertical = false;
+  /** Bumped on every change of what the label shows, so the renderer can cache. */
+  version = 0;
+
+  constructor(text = '') {
+    super(300, 0);
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    this.version++;
+  }
+}
+
+/** One drawing operation of a surface. */
+export type SurfaceOp =
+  | { op: 'clear' }
+  | { op: 'fillRect'; x: number; y: number; w: number; h: number; color: string }
+  | { op: 'drawImage'; image: Picture; sx: number; sy: number; sw: number; sh: number; dx: number; dy: number; dw: number; dh: number }
+  | { op: 'fillText'; text: string; x: number; y: number; font: string; color: string };
+
+/**
+ * A drawing surface: a picture made by drawing. It records its operations; the renderer
+ * replays them onto a canvas of its own when `version` changes.
+ */
+export class Surface {
+  readonly kind = 'surface';
+  readonly ops: SurfaceOp[] = [];
+  version = 0;
+
+  constructor(readonly width: number, readonly height: number) {}
+
+  clear(): void {
+    this.ops.length = 0;
+    this.ops.push({ op: 'clear' });
+    this.version++;
+  }
+
+  fillRect(x: number, y: number, w: number, h: number, color: string): void {
+    this.ops.push({ op: 'fillRect', x, y, w, h, color });
+    this.version++;
+  }
+
+  drawImage(image: Picture, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void {
+    this.ops.push({ op: 'drawImage', image, sx, sy, sw, sh, dx, dy, dw, dh });
+    this.version++;
+  }
+
+  fillText(text: string, x: number, y: number, font: string, color: string): void {
+    this.ops.push({ op: 'fillText', text, x, y, font, color });
+    this.version++;
+  }
+}
+
+/** A plain box node (a coloured rectangle when `backgroundColor` is set). */
+export class Entity extends Node {}
