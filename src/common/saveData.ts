@@ -1,0 +1,200 @@
+/**
+ * Saved records and cookies. A slot's record `UserData` is one JSON text under
+ * "ZVUserData" + slot (0 the automatic save, 1 to 5 the manual ones), written with an
+ * indentation of one blank. The cookies are written before the page leaves for a web
+ * address. Failures are thrown to the caller, which guards every call.
+ */
+import { G, newTable, type Table } from './globals';
+import { requireWeb } from './gCommon';
+
+/** The saved record of one slot. */
+export interface UserData {
+  /** Every scenario parameter by name, plus `FileCardDate`. */
+  event: Table<unknown>;
+  /** Held-tool counts by tool symbol. */
+  tool: Table<unknown>;
+}
+
+/** A record as read back: either member may be missing from an old or hand-made text. */
+export interface LoadedUserData {
+  event?: Table<unknown>;
+  tool?: Table<unknown>;
+  [member: string]: unknown;
+}
+
+/** The storage key prefix of the saved records; the slot number follows it. */
+export const USER_DATA_KEY = 'ZVUserData';
+
+/** The expiry every cookie of the engine carries (no time zone, as always written). */
+export const COOKIE_EXPIRES = 'Fri, 31-Dec-2030 23:59:59';
+
+/** The storage key of a slot. */
+export function userDataKey(slot: number): string {
+  return USER_DATA_KEY + String(slot);
+}
+
+/**
+ * The save-time stamp in local time: the year minus 1900 modulo 100, the month, the day,
+ * then after a blank the hour and the minute, all without leading zeros ("13.5.7 9:5").
+ */
+export function FileCardDate(now: Date = new Date()): string {
+  const year = (now.getFullYear() - 1900) % 100;
+  return `${year}.${now.getMonth() + 1}.${now.getDate()} ${now.getHours()}:${now.getMinutes()}`;
+}
+
+function copyMembers(from: Table<unknown> | null | undefined, to: Table<unknown>): void {
+  if (!from) return;
+  for (const key of Object.keys(from)) to[key] = from[key];
+}
+
+/**
+ * Builds the record of the parameter map and the tool map (empty without one), stamps it
+ * with `FileCardDate` at the time `now`, and writes it under the slot's key. Throws when
+ * the storage refuses the write; the slot then keeps its old text.
+ */
+export function SaveToLocalStorage(
+  slot: number,
+  params: Table<unknown>,
+  tools?: Table<unknown> | null,
+  now: Date = new Date(),
+): void {
+  const record: UserData = { event: newTable(), tool: newTable() };
+  copyMembers(params, record.event);
+  copyMembers(tools, record.tool);
+  // Assigning keeps the place of a stamp the store already held (a loaded game's).
+  record.event.FileCardDate = FileCardDate(now);
+  const text = JSON.stringify(record, null, 1);
+  requireWeb().storage.setItem(userDataKey(slot), text);
+}
+
+/** Whether a value is a JSON object (not a list, not null). */
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Copies parsed JSON into prototype-free tables, keeping member order. */
+function toTables(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(toTables);
+  if (!isMap(value)) return value;
+  const table = newTable();
+  for (const key of Object.keys(value)) table[key] = toTables(value[key]);
+  return table;
+}
+
+/**
+ * Reads a record text. Throws when the text is not JSON, or when the record or its
+ * `event` or `tool` member is present but not a map, which a reader could not use.
+ */
+export function parseUserData(text: string, slot: number | string = '?'): LoadedUserData | undefined {
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null) return undefined;
+  if (!isMap(parsed)) throw new Error(`saved record ${slot} is not a map`);
+  for (const member of ['event', 'tool']) {
+    if (member in parsed && !isMap(parsed[member])) throw new Error(`saved record ${slot}: "${member}" is not a map`);
+  }
+  return toTables(parsed) as LoadedUserData;
+}
+
+/**
+ * The record of a slot, or undefined when the slot holds none (or holds "null"). Throws
+ * when the text cannot be read as a record.
+ */
+export function LoadFromLocalStorage(slot: number): LoadedUserData | undefined {
+  const text = requireWeb().storage.getItem(userDataKey(slot));
+  if (text === null) return undefined;
+  return parseUserData(text, slot);
+}
+
+/**
+ * Loads a slot into the parameter store and the tool inventory. A slot without a record
+ * changes nothing. A record without `event` gives an empty store, one without `tool` no
+ * inventory. Throws, changing nothing, when the text cannot be read as a record.
+ */
+export function LoadFromLocalStorage2(slot: number): void {
+  const record = LoadFromLocalStorage(slot);
+  if (!record) return;
+  G.gEventParams = record.event ?? newTable();
+  G.gToolList = (record.tool as Table<number> | undefined) ?? null;
+}
+
+/** Code units that the legacy percent-encoding leaves as they are. */
+const LEGACY_PLAIN = /[A-Za-z0-9@*_+\-./]/;
+
+function hex(code: number, digits: number): string {
+  return code.toString(16).toUpperCase().padStart(digits, '0');
+}
+
+/**
+ * The legacy percent-encoding of cookie values, on UTF-16 code units: letters, digits and
+ * @ * _ + - . / stay; other units below 256 become "%XX", the rest "%uXXXX" (upper case).
+ */
+export function escapeLegacy(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    const code = text.charCodeAt(i);
+    if (code < 128 && LEGACY_PLAIN.test(c)) out += c;
+    else if (code < 256) out += '%' + hex(code, 2);
+    else out += '%u' + hex(code, 4);
+  }
+  return out;
+}
+
+/** The inverse of `escapeLegacy`: "%uXXXX" and "%XX" become their code unit; any other "%" stays. */
+export function unescapeLegacy(text: string): string {
+  return text.replace(/%u([0-9A-Fa-f]{4})|%([0-9A-Fa-f]{2})/g, (_m, u: string | undefined, b: string | undefined) =>
+    String.fromCharCode(parseInt(u ?? b ?? '', 16)),
+  );
+}
+
+/** A parameter value as cookie text; an absent value gives "" so names and values stay paired. */
+function cookieValueText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value) ?? '';
+  return String(value);
+}
+
+/**
+ * Writes the parameter map to the cookies "VeskTags" (every name followed by "@") and
+ * "VeskValues" (every value, encoded, followed by "@"), in the map's order.
+ */
+export function SaveToCookie(params: Table<unknown>): void {
+  const web = requireWeb();
+  const names = Object.keys(params);
+  const tags = names.map((name) => name + '@').join('');
+  const values = names.map((name) => escapeLegacy(cookieValueText(params[name])) + '@').join('');
+  web.setCookie(`VeskTags=${tags};expires=${COOKIE_EXPIRES};`);
+  web.setCookie(`VeskValues=${values};expires=${COOKIE_EXPIRES};`);
+}
+
+/**
+ * Reads the two parameter cookies back into a map from name to value text. The empty piece
+ * after the last "@" counts as a name and a value; a name without a value maps to undefined.
+ */
+export function LoadFromCookie(): Table<string | undefined> {
+  let names: string[] = [];
+  let values: string[] = [];
+  for (const entry of requireWeb().getCookies().split('; ')) {
+    const decoded = unescapeLegacy(entry);
+    const eq = decoded.indexOf('=');
+    const name = eq < 0 ? decoded : decoded.slice(0, eq);
+    const value = eq < 0 ? '' : decoded.slice(eq + 1);
+    if (name === 'VeskTags') names = value.split('@');
+    else if (name === 'VeskValues') values = value.split('@');
+  }
+  const result = newTable<string | undefined>();
+  names.forEach((name, i) => {
+    result[name] = values[i];
+  });
+  return result;
+}
+
+/**
+ * Writes the cookie "ZVUserValues": the compact JSON text of the record with every double
+ * quote replaced by "@". Returns that text.
+ */
+export function SavePlayerData(record: unknown): string {
+  const text = (JSON.stringify(record) ?? '').replace(/"/g, '@');
+  requireWeb().setCookie(`ZVUserValues=${text};expires=${COOKIE_EXPIRES};`);
+  return text;
+}
