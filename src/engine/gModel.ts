@@ -1,0 +1,241 @@
+/**
+ * The scenario model: loads "scenario.txt" from the scenario folder, splits it into lines at
+ * line feeds (a carriage return stays part of its line), indexes its labels, hands the
+ * interpreter one block of lines at a time, moves the reading position on a jump, and
+ * restores a loaded game's display and place before the first block runs.
+ */
+import { G } from '../common/globals';
+import { bsScene } from '../common/bsScene';
+import type { Asset } from '../platform/assets';
+import { Ev, Sprite } from '../platform/node';
+
+/** The script file inside the scenario folder. */
+export const SCRIPT_FILE = 'scenario.txt';
+
+/** A block of script lines: never a label or comment line. */
+export type Block = string[];
+
+/** What the model needs of the event scene for the restore and the start of play. */
+export interface ScenarioEventScene {
+  /** Runs one command given as its words (the first is the command word, e.g. "@DRC"). */
+  RunCommandWords(words: string[]): string;
+  ChangeState(state: string): void;
+}
+
+/** Options of the model. */
+export interface ScenarioModelOptions {
+  /**
+   * Called when the script cannot be loaded, with its path and the reason. The model then
+   * stays in "loading" and the event scene in "idle".
+   */
+  onLoadError?: (path: string, reason: string) => void;
+}
+
+/** The saved keys the restore replays, in order, with the command each becomes. */
+const RESTORE_STEPS: ReadonlyArray<readonly [key: string, words: (value: string) => string[]]> = [
+  ['p.lastmode', (v) => ['@MODE', v]],
+  ['p.lastdrb', (v) => ['@DRB', v]],
+  ['p.lastbgm', (v) => ['@BGMON', v]],
+  ['p.lastdrcL', (v) => ['@DRC', v, 'L']],
+  ['p.lastdrcC', (v) => ['@DRC', v, 'C']],
+  ['p.lastdrcR', (v) => ['@DRC', v, 'R']],
+];
+
+function isLabelLine(line: string): boolean {
+  const c = line.charAt(0);
+  return c === ':' || c === '*';
+}
+
+function log(...parts: unknown[]): void {
+  if (G.web) G.web.log(...parts);
+  else console.log(...parts);
+}
+
+/** The scenario model; one instance, `gScenario`, lives as long as the game page. */
+export class dsScenarioModel {
+  /** The scenario folder, e.g. "scenario/1/"; "#" asset names are taken from it. */
+  Path = '';
+  /** "idle", "loading" or "loaded". */
+  state = 'idle';
+  /** The reading position: the index of the next line to read. */
+  runLine = 0;
+  /** The label index: label name to line index. A Map, so any label name is a plain key. */
+  ScriptLabelList = new Map<string, number>();
+  /** The script's lines. */
+  CodeList: string[] = [];
+  /** The label most recently passed by the block reader or reached by a jump. */
+  PageName: string | undefined = undefined;
+
+  constructor(private readonly options: ScenarioModelOptions = {}) {}
+
+  /**
+   * Starts loading the script of a scenario folder. When it has loaded: decode it, enter
+   * "loaded" (which restores a loaded game), then move the event scene to "play".
+   */
+  Load(path: string): void {
+    this.Path = path;
+    this.runLine = 0;
+    this.ScriptLabelList = new Map();
+    this.CodeList = [];
+    this.ChangeState('loading');
+    const file = this.Path + SCRIPT_FILE;
+    const fail = (reason: string) => {
+      log('Cannot load the script ' + file + ': ' + reason);
+      this.options.onLoadError?.(file, reason);
+    };
+    const game = G.game;
+    if (!game) {
+      fail('no game object');
+      return;
+    }
+    game.load(
+      file,
+      (asset: Asset) => {
+        if (asset.kind !== 'text') {
+          fail('not a text file');
+          return;
+        }
+        this.DecodeScript(asset.text);
+        this.ChangeState('loaded');
+        (G.gEvent as ScenarioEventScene | null)?.ChangeState('play');
+      },
+      (error) => fail(error.message),
+    );
+  }
+
+  /** Changes the model's state; entering "loaded" restores a loaded game. */
+  ChangeState(state: string): void {
+    if (state === this.state) return;
+    this.state = state;
+    if (state === 'loaded') this.restore();
+  }
+
+  /** Splits a script text into lines and rebuilds the label index; a later duplicate label wins. */
+  DecodeScript(text: string | null | undefined): void {
+    if (text == null) return;
+    // An empty text is a script without lines, so the first read ends it.
+    this.CodeList = text === '' ? [] : text.split('\n');
+    const index = new Map<string, number>();
+    this.CodeList.forEach((line, i) => {
+      if (isLabelLine(line)) index.set(line.slice(1).replace(/\t/g, ' '), i);
+    });
+    this.ScriptLabelList = index;
+  }
+
+  /** The block at the reading position. */
+  GetNextCode(): Block {
+    return this.GetCode(this.runLine);
+  }
+
+  /**
+   * The block reader: the lines from `line` up to the next empty line or label line, comment
+   * lines skipped and tabs turned into blanks. A label ending the block becomes `PageName`.
+   * Outside the script it gives the one command "@EXIT" and leaves the position alone.
+   */
+  GetCode(line: number): Block {
+    const lines = this.CodeList;
+    if (!Number.isInteger(line) || line < 0 || line >= lines.length) return ['@EXIT'];
+    const block: Block = [];
+    for (let i = line; i < lines.length; i++) {
+      this.runLine = i;
+      const text = lines[i].replace(/\t/g, ' ');
+      if (text === '') {
+        this.runLine = i + 1;
+        return block;
+      }
+      if (isLabelLine(text)) {
+        this.runLine = i + 1;
+        this.PageName = text.slice(1);
+        return block;
+      }
+      if (text.charAt(0) === '/') continue;
+      block.push(text);
+    }
+    this.runLine = lines.length;
+    return block;
+  }
+
+  /**
+   * The model-level jump onto a label's own line. A label the index lacks, or one on the
+   * script's first line, leaves the position where it was. Returns the label line's text.
+   */
+  GotoScene(name: unknown): string | undefined {
+    if (name === undefined || name === null) return undefined;
+    const key = String(name);
+    const line = this.ScriptLabelList.get(key);
+    if (line === undefined || line === 0) return undefined;
+    this.runLine = line;
+    this.PageName = key;
+    return this.CodeList[line];
+  }
+
+  /** Sets the reading position, unchecked (a field event starts a page this way). */
+  GotoLine(line: number): void {
+    this.runLine = line;
+  }
+
+  /** The line index of a label, or undefined when the index lacks it. */
+  GetPageLine(name: string): number | undefined {
+    return this.ScriptLabelList.get(name);
+  }
+
+  /** The raw text of a line, or "" outside the script. */
+  GetText(line: number): string {
+    return Number.isInteger(line) && line >= 0 && line < this.CodeList.length ? this.CodeList[line] : '';
+  }
+
+  /**
+   * Replays the saved mode, background, music and the left, centre and right characters of a
+   * loaded game, each only when saved and not "". Saved values go in as whole command words,
+   * so a value holding blanks cannot add or shift words. The first failure ends the replay
+   * silently; the jump to the saved page `p.page` still follows.
+   */
+  private restore(): void {
+    const params = G.gEventParams;
+    const has = (key: string) => params != null && Object.prototype.hasOwnProperty.call(params, key);
+    try {
+      const scene = G.gEvent as ScenarioEventScene | null;
+      for (const [key, words] of RESTORE_STEPS) {
+        if (!has(key)) continue;
+        const value = params[key];
+        if (value === undefined || value === '') continue;
+        scene!.RunCommandWords(words(String(value)));
+      }
+    } catch {
+      // A failed step ends the replay; the script still starts at the saved page.
+    }
+    if (has('p.page')) this.GotoScene(params['p.page']);
+  }
+}
+
+/** Queues the player table on the game object's preload list; nothing calls it. */
+export function InitModel(): void {
+  G.game?.preload('DB/player.db');
+}
+
+/** A loading scene on the base scene; nothing opens it. It counts frames while its batch loads. */
+export class dsLoadingState extends bsScene {
+  /** A 48 by 48 sprite without a picture; never added to the scene. */
+  nowloading: Sprite | null = null;
+  private readonly frameHandler = () => {
+    this.Count++;
+  };
+
+  /** Calls `Create`. */
+  override Entry(): void {
+    this.Create();
+  }
+
+  /** Makes the sprite, registers the frame counter and starts the scene's batch. */
+  override Create(): void {
+    this.nowloading = new Sprite(48, 48);
+    this.on(Ev.ENTER_FRAME, this.frameHandler);
+    this.Start();
+  }
+
+  /** Removes the frame counter and every node of the scene. */
+  override Exit(): void {
+    this.off(Ev.ENTER_FRAME, this.frameHandler);
+    for (const child of this.children.slice()) this.removeChild(child);
+  }
+}

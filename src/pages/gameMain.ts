@@ -1,0 +1,363 @@
+/**
+ * The game page's start-up: wait for the container (every target but "PC"), build the game
+ * object, read the address's query, load a saved slot, preload the interface pictures and
+ * data files, then build the page-wide singletons in their order and push the event scene.
+ * Also the container's pause, resume and back-button handlers ("ANDORID" only).
+ *
+ * Everything outside the engine comes in through `GamePageEnv`, so the browser page and
+ * the headless tests run the same start-up.
+ */
+import { G, newTable, type StorySettings, type Table } from '../common/globals';
+import { parseDataFile } from '../common/dataFile';
+import { LoadFromLocalStorage } from '../common/saveData';
+import { wholeNumber } from '../common/values';
+import { LAYOUT_FILE, ReadLayout } from '../common/layout';
+import { dsPlayerUnit, PLAYER_FILE, ReadPlayerModel } from '../common/gPlayer';
+import { dsScenarioModel } from '../engine/gModel';
+import type { Game } from '../platform/game';
+import type { Scene } from '../platform/node';
+import type { WebView } from '../platform/webview';
+import type { AppContainer } from '../platform/container';
+
+/** The title page's address, relative to the game page. */
+export const TITLE_PAGE = 'index.html';
+
+/** The content pack's story settings: speaker colours, hero names, the maker's web page. */
+export const STORY_FILE = 'DB/story.db';
+
+/** Logical size of the game (pixels) and its frame rate (frames per second). */
+export const GAME_WIDTH = 480;
+export const GAME_HEIGHT = 720;
+export const GAME_FPS = 24;
+
+/** The preload list, in its order: the font, the interface pictures and the two data files. */
+export const PRELOAD_LIST: readonly string[] = [
+  // font
+  'ao2.ttf',
+  // event scene and its widgets
+  'img/anser.png', 'img/arrow.png', 'img/button_2.png', 'img/button_bar.png', 'img/brank.png',
+  'img/btbacklog.png', 'img/btmove.png', 'img/bt_next.png', 'img/btreturn.png', 'img/gotitle.png',
+  'img/hex.png', 'img/infomation.png', 'img/bg_toolselect.png', 'img/talkwindow_bg.png',
+  'img/talkselect_forcus.png', 'img/talkselect_bg.png', 'img/walk.png',
+  // save screen and cards
+  'img/filecard.png', 'img/savebar.png', 'img/save_bg.png', 'img/saveicon.png', 'img/save_result.png',
+  'img/savetype.png', 'img/btnextarrow.png',
+  // common pictures
+  'img/number.png', 'img/messagebox.png', 'img/button_a.png', 'img/button_b.png', 'img/info_mini.png',
+  'img/limit.png', 'img/limitnumber.png', 'img/mark_area.png', 'img/save.png', 'img/bg.png',
+  'img/toolbar.png', 'img/forcus.png',
+  // field map
+  'img/char.png', 'img/icn_nomove.gif', 'img/fieldcommand.png',
+  // data files
+  PLAYER_FILE, LAYOUT_FILE,
+  // effect pictures
+  'img/snowS.png', 'img/snowL.png',
+];
+
+/** What the start-up needs of the event scene. */
+export interface GameEventScene extends Scene {
+  /** Builds every widget (they read `gLayout`) and registers the handlers; leaves "idle". */
+  Entry(): void;
+  ChangeState(state: string): void;
+  /** Runs one command given as its words. */
+  RunCommandWords(words: string[]): string;
+  /** The two background-music slots; a slot holds a player or nothing. */
+  Music: Array<{ stop(): void } | null | undefined>;
+  /** Asks again for the track named by `p.lastbgm`. */
+  MusicResume(): void;
+}
+
+/** Builds the event scene (its constructor reads the page-wide tables). */
+export type EventSceneFactory = () => GameEventScene;
+
+/** Everything the game page takes from outside the engine. */
+export interface GamePageEnv {
+  /** Makes the framework's game object (the browser's drawing one, or a headless driver's). */
+  createGame(width: number, height: number): Game;
+  web: WebView;
+  container: AppContainer;
+  /** The build target: "PC", "ANDORID" (spelt so) or "IPHONE". */
+  target: string;
+  /** Builds the event scene. */
+  createEventScene: EventSceneFactory;
+  /** Shows a short error text on the page when the start-up cannot go on. */
+  onFatal?: (message: string) => void;
+}
+
+/** Where the start-up begins: the scenario folder and the save slot to load (-2: a new game). */
+export interface GameQuery {
+  scenarioPath: string;
+  slot: number;
+}
+
+/**
+ * Reads the game page's query text ("?scenario=1&user=0"). The whole text is percent-decoded
+ * before it is split, so an encoded "&" splits too. `scenario` names the scenario folder and
+ * must be decimal digits, since it becomes part of every script and asset path; any other
+ * value reads as 1. `user` is read as a whole number; without leading digits it is -2.
+ * A later piece with the same key wins; other keys are ignored.
+ */
+export function readGameQuery(query: string, decode: (text: string) => string): GameQuery {
+  const out: GameQuery = { scenarioPath: 'scenario/1/', slot: -2 };
+  if (!query) return out;
+  let text = decode(query);
+  if (text.charAt(0) === '?') text = text.slice(1);
+  for (const piece of text.split('&')) {
+    const parts = piece.split('=');
+    const key = parts[0];
+    const value = parts.length > 1 ? parts[1] : undefined;
+    if (key === 'scenario') {
+      out.scenarioPath = 'scenario/' + (value !== undefined && /^[0-9]+$/.test(value) ? value : '1') + '/';
+    } else if (key === 'user') {
+      out.slot = wholeNumber(value) ?? -2;
+    }
+  }
+  return out;
+}
+
+/** The story settings of the content pack, read from its data file. */
+export interface StoryPack {
+  colorTable: Table<string>;
+  story: StorySettings;
+}
+
+/**
+ * Reads the story settings: "ColorTable" (speaker name to colour name), "HeroName",
+ * "SecondName", "SecondNameRoman" and "MakerURL". Missing members read as empty; a member
+ * of the wrong kind, or a text that does not parse, throws naming the file.
+ */
+export function ReadStorySettings(text: string, fileName = STORY_FILE): StoryPack {
+  const data = parseDataFile(text, fileName);
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new Error(`${fileName}: the settings are not an object`);
+  }
+  const table = data as Table<unknown>;
+  const colorTable = newTable<string>();
+  const colours = table.ColorTable;
+  if (colours !== undefined) {
+    if (typeof colours !== 'object' || colours === null || Array.isArray(colours)) {
+      throw new Error(`${fileName}: "ColorTable" is not an object`);
+    }
+    for (const [name, colour] of Object.entries(colours as Table<unknown>)) {
+      if (typeof colour !== 'string') throw new Error(`${fileName}: the colour of "${name}" is not a text`);
+      colorTable[name] = colour;
+    }
+  }
+  const textOf = (key: string): string => {
+    const v = table[key];
+    if (v === undefined) return '';
+    if (typeof v !== 'string') throw new Error(`${fileName}: "${key}" is not a text`);
+    return v;
+  };
+  return {
+    colorTable,
+    story: {
+      heroName: textOf('HeroName'),
+      secondName: textOf('SecondName'),
+      secondNameRoman: textOf('SecondNameRoman'),
+      makerUrl: textOf('MakerURL'),
+    },
+  };
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The game page: its start-up steps and its lifecycle handlers. */
+export class GamePage {
+  /** Why each preloaded path failed, by path. */
+  private readonly loadFailures = new Map<string, string>();
+  /** Set once a fatal error has stopped the start-up. */
+  fatal: string | null = null;
+
+  constructor(private readonly env: GamePageEnv) {}
+
+  /** The page's load handler: "PC" starts at once, every other target on device-ready. */
+  callinit(): void {
+    if (this.env.target === 'PC') this.GameReady();
+    else this.env.container.onDeviceReady(() => this.GameReady());
+  }
+
+  /** Builds the game object, registers the lifecycle handlers, reads the query, calls `GameInit`. */
+  GameReady(): void {
+    const game = this.env.createGame(GAME_WIDTH, GAME_HEIGHT);
+    game.fps = GAME_FPS;
+    G.game = game;
+    if (this.env.target === 'ANDORID') {
+      this.env.container.onPause(() => this.onGamePause());
+      this.env.container.onResume(() => this.onGameResume());
+      this.env.container.onBackButton(() => this.onBackButton());
+    }
+    const web = this.env.web;
+    const { scenarioPath, slot } = readGameQuery(web.query(), (t) => web.decodePercent(t));
+    this.GameInit(scenarioPath, slot);
+  }
+
+  /** Loads the slot, queues the preload list, sets the completion handler and starts the loop. */
+  GameInit(scenarioPath: string, slot: number): void {
+    if (slot >= 0) this.loadSlot(slot);
+    G.gAudioExp = '.mp3';
+    G.gSoundExp = '.mp3';
+    const game = G.game!;
+    game.preload(...PRELOAD_LIST, STORY_FILE);
+    game.on('error', (e) => {
+      const { path, message } = e as unknown as { path: string; message: string };
+      this.loadFailures.set(path, message);
+      this.env.web.log('Cannot load an asset: ' + path + ' (' + message + ')');
+    });
+    // A listener rather than `onload`: the game object raises "load" through its `onload`
+    // member as well, and the completion handler must run once.
+    let done = false;
+    game.on('load', () => {
+      if (done) return;
+      done = true;
+      this.onPreloaded(scenarioPath);
+    });
+    game.start();
+  }
+
+  /**
+   * Takes a slot's record as the parameter store and the tool inventory. A record that
+   * cannot be read is logged and the game starts new; a record without `event` empties both.
+   */
+  private loadSlot(slot: number): void {
+    let params: Table<unknown> | null | undefined = G.gEventParams;
+    let tools: Table<number> | null | undefined = G.gToolList;
+    try {
+      const record = LoadFromLocalStorage(slot);
+      if (record) {
+        params = record.event;
+        tools = record.tool as Table<number> | undefined;
+      }
+    } catch {
+      this.env.web.log('error!! load file [' + slot + ']  false');
+    }
+    if (params == null) {
+      G.gEventParams = newTable();
+      G.gToolList = newTable<number>();
+    } else {
+      G.gEventParams = params;
+      G.gToolList = tools ?? null;
+    }
+  }
+
+  /** The text of a preloaded data file; throws naming the file and why when there is none. */
+  private dataText(path: string): string {
+    const asset = G.game!.assets.get(path);
+    if (!asset) throw new Error(`${path}: cannot be loaded (${this.loadFailures.get(path) ?? 'not loaded'})`);
+    if (asset.kind !== 'text') throw new Error(`${path}: not a text file`);
+    return asset.text;
+  }
+
+  /** The completion handler of the preload: builds the singletons in order and pushes the event scene. */
+  private onPreloaded(scenarioPath: string): void {
+    const game = G.game!;
+    G.gWindowPosX = 0;
+    G.gWindowPosY = 0;
+    G.gNumberImage = game.assets.get('img/number.png') ?? null;
+    try {
+      G.gLayout = ReadLayout(this.dataText(LAYOUT_FILE), LAYOUT_FILE);
+      G.gPlayerModel = ReadPlayerModel(this.dataText(PLAYER_FILE), PLAYER_FILE);
+    } catch (e) {
+      this.fail(reasonOf(e));
+      return;
+    }
+    this.readStory();
+    let scene: GameEventScene;
+    try {
+      const unit = new dsPlayerUnit();
+      G.gPlayerUnit = unit;
+      unit.ReLoad();
+      scene = this.env.createEventScene();
+      G.gEvent = scene;
+      scene.Entry();
+    } catch (e) {
+      this.fail('the game scene cannot be built: ' + reasonOf(e));
+      return;
+    }
+    G.gCamp = null;
+    const model = new dsScenarioModel({
+      onLoadError: (path, reason) => this.fail(`${path}: cannot be loaded (${reason})`),
+    });
+    G.gScenario = model;
+    model.Load(scenarioPath);
+    game.pushScene(scene);
+  }
+
+  /** Story settings are optional: without them speakers take the default colour. */
+  private readStory(): void {
+    let text: string;
+    try {
+      text = this.dataText(STORY_FILE);
+    } catch (e) {
+      this.env.web.log(reasonOf(e) + '; speakers take the default colour');
+      return;
+    }
+    try {
+      const pack = ReadStorySettings(text, STORY_FILE);
+      G.gColorTable = pack.colorTable;
+      G.gStory = pack.story;
+    } catch (e) {
+      this.env.web.log(reasonOf(e) + '; speakers take the default colour');
+    }
+  }
+
+  /** Logs why the start-up stopped and lets the page show it. */
+  private fail(reason: string): void {
+    this.env.web.log('The game cannot start: ' + reason);
+    if (this.fatal !== null) return;
+    this.fatal = reason;
+    this.env.onFatal?.('The game cannot start.\n' + reason);
+  }
+
+  /** Pause ("ANDORID"): after a zero-delay timer, stops both music slots that hold a player. */
+  onGamePause(): void {
+    this.env.web.setTimeout0(() => {
+      const scene = G.gEvent as GameEventScene | null;
+      if (!scene) return;
+      for (const slot of scene.Music ?? []) if (slot) slot.stop();
+    });
+  }
+
+  /** Resume ("ANDORID"): after a zero-delay timer, asks again for the track of `p.lastbgm`. */
+  onGameResume(): void {
+    this.env.web.setTimeout0(() => {
+      const scene = G.gEvent as GameEventScene | null;
+      scene?.MusicResume();
+    });
+  }
+
+  /** Back button ("ANDORID"): after a zero-delay timer, stops both music slots and opens the title page. */
+  onBackButton(): void {
+    const web = this.env.web;
+    web.setTimeout0(() => {
+      web.log('onBackButton');
+      const scene = G.gEvent as GameEventScene | null;
+      if (scene) {
+        const music = scene.Music ?? [];
+        if (music[0]) {
+          web.log('Music 0 stop ');
+          music[0].stop();
+        }
+        if (music[1]) {
+          web.log('Music 1 stop ');
+          music[1].stop();
+        }
+      }
+      web.navigate(TITLE_PAGE);
+    });
+  }
+}
+
+/**
+ * Starts the game page: sets the page-wide web view and container and runs `callinit`.
+ * Returns the page, whose handlers tests may call directly.
+ */
+export function startGamePage(env: GamePageEnv): GamePage {
+  G.web = env.web;
+  G.container = env.container;
+  const page = new GamePage(env);
+  page.callinit();
+  return page;
+}
