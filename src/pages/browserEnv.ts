@@ -1,0 +1,40 @@
+/**
+ * The browser services one page needs: the drawing game object, the web view and the
+ * container, wired once. Both page programs use it.
+ */
+import { G } from '../common/globals';
+import { createBrowserGame } from '../platform/browser';
+import { BrowserContainer } from '../platform/container-browser';
+import { BrowserLoader } from '../platform/loader-browser';
+import { BrowserWebView } from '../platform/webview-browser';
+import type { Game } from '../platform/game';
+
+export interface BrowserEnv {
+  createGame(width: number, height: number): Game;
+  web: BrowserWebView;
+  container: BrowserContainer;
+  target: string;
+  onFatal(message: string): void;
+}
+
+/** Builds the services over this page's canvas "#screen". */
+export function browserEnv(): BrowserEnv {
+  const canvas = document.getElementById('screen') as HTMLCanvasElement;
+  const loader = new BrowserLoader();
+  const web = new BrowserWebView(window, { pixelScale: () => G.game?.scale ?? 1 });
+  const container = new BrowserContainer(window);
+  // Read-only handle for the end-to-end tests and for a developer's console.
+  (window as any).__vn = { G };
+  return {
+    createGame: (w, h) => createBrowserGame(canvas, loader, w, h),
+    web,
+    container,
+    target: __TARGET__,
+    onFatal(message: string) {
+      const box = document.createElement('div');
+      box.id = 'fatal';
+      box.textContent = message;
+      document.body.appendChild(box);
+    },
+  };
+}

@@ -1,0 +1,9 @@
+/** The game page program: the scenario player. */
+import { dsEventState } from '../engine/gEvent/dsEventState';
+import { browserEnv } from './browserEnv';
+import { startGamePage } from './gameMain';
+
+const env = browserEnv();
+const start = () => startGamePage({ ...env, createEventScene: () => new dsEventState() });
+if (document.readyState === 'complete') start();
+else window.addEventListener('load', start, { once: true });
