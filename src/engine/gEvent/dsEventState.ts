@@ -1,0 +1,622 @@
+/**
+ * The event scene: the scene that plays the script. It builds its whole stage once in
+ * `Entry`, runs a state machine on the frame event ("idle" → "play" → waiting, select and
+ * effect states → "play" ...), and reads the script one block per frame in "play".
+ *
+ * The command handlers and the per-frame features live in `commands/`, one file per group;
+ * each file exports an object of members that is merged into this class below, so a group
+ * can be changed without touching this file.
+ */
+import { bsRss, bsScene } from '../../common/bsScene';
+import { dsButton } from '../../common/gCommand';
+import { gFontNormlMini } from '../../common/gCommon';
+import { dsLabel } from '../../common/dsLabel';
+import { G, newTable, type Table } from '../../common/globals';
+import { LayoutHexSize, LayoutPoint, LayoutRect, LayoutRectAt, type Rect } from '../../common/layout';
+import { BR } from '../../common/tategaki';
+import type { ImageAsset } from '../../platform/assets';
+import { Ev, Sprite, type NodeEvent, type TouchEvent } from '../../platform/node';
+import { escapeMarkup } from '../../platform/text/markup';
+import type { dsScenarioModel } from '../gModel';
+import { dsButtonSelect } from '../widgets/dsButtonSelect';
+import { dsHexSelect } from '../widgets/dsHexSelect';
+import { dsImageSelect } from '../widgets/dsImageSelect';
+import { dsNextButton } from '../widgets/dsNextButton';
+import { dsSelectTarget } from '../widgets/dsSelectTarget';
+import { dsSpriteUnit } from '../widgets/dsSpriteUnit';
+import { dsTalkSelect } from '../widgets/dsTalkSelect';
+import { dsTalkUnit } from '../widgets/dsTalkUnit';
+import { dsTalkWindow } from '../widgets/dsTalkWindow';
+import { dsTextWindow } from '../widgets/dsTextWindow';
+import { dsToolSelect } from '../widgets/dsToolSelect';
+import type { SelectWidget } from '../widgets/selectWidget';
+import type { WidgetEnv } from '../widgets/widgetEnv';
+import { CommandTable } from './commandTable';
+import { choiceCommands } from './commands/choices';
+import { displayCommands } from './commands/display';
+import { EFFECT_STATES, effectCommands } from './commands/effects';
+import { inputCommands } from './commands/input';
+import { musicCommands, type MusicSlot } from './commands/music';
+import { paramCommands } from './commands/params';
+import { rpgBridgeCommands } from './commands/rpgBridge';
+import { SaveTabUnit, savePointCommands } from './commands/savePoint';
+import { ToolBarSprite, toolCommands } from './commands/tools';
+
+/** Slots of the sprite layer. */
+const SPRITE_SLOTS = 64;
+/** Character positions (and as many cross-fade partners). */
+const TALK_SLOTS = 9;
+/** Side of a character slot before its picture loads, logical pixels. */
+const TALK_SLOT_SIZE = 192;
+/** Sprites of the tool bar: the tab and three action buttons. */
+const TOOL_BAR_SPRITES = 4;
+
+/** The select states and the way they poll the arrow keys. */
+const SELECT_STATES: ReadonlySet<string> = new Set(['select', 'imageselect', 'btselect', 'hexselect', 'targetselect', 'toolselect']);
+/** The text select knows only left and right, so its state polls up and down. */
+const TEXT_SELECT_WAYS = ['Up', 'Down'] as const;
+const ALL_WAYS = ['Left', 'Right', 'Up', 'Down'] as const;
+
+/** The title page, where "title" sends the player. */
+const TITLE_PAGE = 'index.html';
+
+type Commands = typeof displayCommands &
+  typeof effectCommands &
+  typeof paramCommands &
+  typeof choiceCommands &
+  typeof toolCommands &
+  typeof savePointCommands &
+  typeof musicCommands &
+  typeof rpgBridgeCommands &
+  typeof inputCommands;
+
+/** The members that the command files merge into the event scene. */
+export interface dsEventState extends Commands {}
+
+/** The event scene. */
+export class dsEventState extends bsScene {
+  /** The current state ("idle" until the script has loaded). */
+  state = 'idle';
+  /** Whether a character picture fades in: "on" or "off". */
+  FadeinMode = 'on';
+  /** Whether background music loops: "on" or "off". */
+  MusicLoopMode = 'on';
+  /** The 1 by 1 touch probe of the button hit test. */
+  readonly arrow = new Sprite(1, 1);
+  /** The two background-music slots. */
+  Music: Array<MusicSlot | null> = [null, null];
+  /** The slot that plays now. */
+  MusicPlayIndex = 0;
+  /** Seconds left on the limit countdown; -1 when none runs. */
+  mLimitCount = -1;
+  /** The sprite layer driven by `@SPR`. */
+  SpriteList: dsSpriteUnit[] = [];
+  /** The display mode: which window takes the text. */
+  Mode = 'NOVEL';
+  /** Frames left in "timewait" (may hold a fraction). */
+  waitCount = 0;
+  /** Frames left in an effect state. */
+  effectCount = 0;
+  /** The flash colour, "none" for white. */
+  effectColor = 'none';
+  /** The label of the move button. */
+  movetarget = '';
+  /** The return list: the last 100 jump labels, newest last. */
+  UndoPageList: string[] = [];
+  /** Parameters that are never saved. */
+  localEventParams: Table<unknown> = Object.assign(newTable(), { 'sys.answer': '', 'sys.random': 0 });
+  /** The arrow-key repeat counter of the select states; every state change sets it to fps / 5. */
+  keyCount = 0;
+
+  // The stage, bottom to top; built by `Entry`.
+  background!: Sprite;
+  TalkImagesX: dsTalkUnit[] = [];
+  TalkImages: dsTalkUnit[] = [];
+  ImageSelect!: dsImageSelect;
+  TalkWindow!: dsTalkWindow;
+  TextWindow!: dsTextWindow;
+  TalkSelect!: dsTalkSelect;
+  /** The tool bar: sprite 0 is the tab, 1 to 3 the action buttons. */
+  btTool: ToolBarSprite[] = [];
+  ButtonSelect!: dsButtonSelect;
+  HexSelect!: dsHexSelect;
+  /** A plain colour over the whole screen. */
+  FlashSprite!: Sprite;
+  ToolSelect!: dsToolSelect;
+  btMove!: dsButton;
+  /** The key-wait arrow. */
+  btNext!: dsNextButton;
+  /** The countdown ring. */
+  mLimitImage!: Sprite;
+  /** The countdown digit. */
+  mLimitCountImage!: Sprite;
+  /** The save tab's group. */
+  SaveUnit!: SaveTabUnit;
+  btSave!: dsButton;
+  lbSceneName!: dsLabel;
+  /** Built by `Entry` but never put on the stage. */
+  btBackLog!: dsButton;
+  SelectTarget!: dsSelectTarget;
+  /** The tool bar's slide counter. */
+  btToolOpenCount = 0;
+
+  private readonly frameListener = () => this.onFrame();
+  private readonly touchStartListener = (e: NodeEvent) => this.onTouchStart(e as TouchEvent);
+  private readonly touchMoveListener = (e: NodeEvent) => this.onTouchMove(e as TouchEvent);
+  private readonly touchEndListener = (e: NodeEvent) => this.onTouchEnd(e as TouchEvent);
+  private unregisterKeys: (() => void) | null = null;
+
+  constructor() {
+    super(480, 720);
+    this.backgroundColor = '#000000';
+    this.arrow.touchEnabled = false;
+    G.gBackLog = [];
+    // A loaded game's inventory is already in place; only a new game starts empty.
+    if (!G.gToolList) G.gToolList = newTable<number>();
+  }
+
+  /** Builds the stage once, bottom to top, and registers the handlers; the state stays "idle". */
+  override Entry(): void {
+    const env = this.widgetEnv();
+    const pic = (path: string) => env.picture(path);
+    this.Rss = new bsRss();
+
+    this.background = new Sprite(480, 720, pic('img/brank.png'));
+    this.addChild(this.background);
+
+    this.SpriteList = [];
+    for (let i = 0; i < SPRITE_SLOTS; i++) {
+      const unit = new dsSpriteUnit(32, 32, env);
+      unit.CLS();
+      this.SpriteList.push(unit);
+      this.addChild(unit);
+    }
+    this.TalkImagesX = this.buildTalkSlots(env);
+    this.TalkImages = this.buildTalkSlots(env);
+
+    this.ImageSelect = new dsImageSelect({
+      env,
+      rect: LayoutRect('ImageSelect'),
+      positions: points('ImagePos', TALK_SLOTS),
+      chip: LayoutRectAt('SelectButtonChip', 0),
+    });
+    this.ImageSelect.visible = false;
+    this.addChild(this.ImageSelect);
+
+    this.TalkWindow = new dsTalkWindow({
+      env,
+      rect: LayoutRect('TalkWindow'),
+      background: pic('img/talkwindow_bg.png'),
+      colors: () => G.gColorTable,
+    });
+    this.addChild(this.TalkWindow);
+
+    this.TextWindow = new dsTextWindow({ env, params: () => G.gEventParams });
+    this.addChild(this.TextWindow);
+
+    this.TalkSelect = new dsTalkSelect({ env, rect: LayoutRect('TalkSelect'), item: LayoutRect('TalkSelect_Item') });
+    this.TalkSelect.visible = false;
+    this.addChild(this.TalkSelect);
+
+    const tab = LayoutRect('ToolTab');
+    this.btTool = [];
+    for (let i = 0; i < TOOL_BAR_SPRITES; i++) {
+      const sp = new ToolBarSprite(tab.w, tab.h, pic('img/toolbar.png'));
+      sp.frame = 1;
+      sp.moveTo(tab.x + i * tab.w, tab.y);
+      sp.visible = false;
+      this.btTool.push(sp);
+      this.addChild(sp);
+    }
+
+    this.ButtonSelect = new dsButtonSelect({
+      env,
+      rect: LayoutRect('ButtonSelect'),
+      chips: rects('SelectButtonChip', 4),
+      label: LayoutRect('SelectButtonLabel'),
+    });
+    this.ButtonSelect.visible = false;
+    this.addChild(this.ButtonSelect);
+
+    this.HexSelect = new dsHexSelect({ env, points: points('HexButton', TALK_SLOTS), size: LayoutHexSize() });
+    this.HexSelect.visible = false;
+    this.addChild(this.HexSelect);
+
+    this.FlashSprite = new Sprite(480, 720);
+    this.FlashSprite.visible = false;
+    this.addChild(this.FlashSprite);
+
+    this.ToolSelect = new dsToolSelect({ env, inventory: () => G.gToolList ?? newTable<number>() });
+    this.ToolSelect.visible = false;
+    this.addChild(this.ToolSelect);
+
+    const move = LayoutRect('BtMove');
+    this.btMove = new dsButton(pic('img/btmove.png'), move.w, move.h);
+    this.btMove.moveTo(move.x, move.y);
+    this.btMove.Hide();
+    this.addChild(this.btMove);
+
+    this.btNext = new dsNextButton({ main: LayoutRect('Main'), image: pic('img/bt_next.png') });
+    this.btNext.visible = false;
+    this.addChild(this.btNext);
+
+    const limit = LayoutRect('LimitCountImage');
+    this.mLimitImage = new Sprite(128, 128, pic('img/limit.png'));
+    this.mLimitImage.originX = 64;
+    this.mLimitImage.originY = 64;
+    this.mLimitImage.moveTo(limit.x - 64, limit.y - 64);
+    this.mLimitImage.visible = false;
+    this.addChild(this.mLimitImage);
+    this.mLimitCountImage = new Sprite(64, 128, pic('img/limitnumber.png'));
+    this.mLimitCountImage.originX = 32;
+    this.mLimitCountImage.originY = 64;
+    this.mLimitCountImage.moveTo(limit.x - 32, limit.y - 64);
+    this.mLimitCountImage.visible = false;
+    this.addChild(this.mLimitCountImage);
+
+    const save = LayoutRect('SaveTab');
+    this.SaveUnit = new SaveTabUnit(save.w, save.h);
+    this.SaveUnit.moveTo(save.x, save.y);
+    this.SaveUnit.rollX = save.w;
+    this.SaveUnit.state = 'stay';
+    this.btSave = new dsButton(pic('img/save.png'), 400, save.h);
+    this.btSave.Hide();
+    this.SaveUnit.addChild(this.btSave);
+    this.lbSceneName = new dsLabel(64, 4, '', save.w - 40);
+    this.lbSceneName.font = gFontNormlMini;
+    this.lbSceneName.color = '#FFFFFF';
+    this.lbSceneName.Close();
+    this.SaveUnit.addChild(this.lbSceneName);
+    this.addChild(this.SaveUnit);
+
+    const backLog = LayoutRect('BackLogButton');
+    this.btBackLog = new dsButton(pic('img/btbacklog.png'), backLog.w, backLog.h);
+    this.btBackLog.moveTo(backLog.x, backLog.y);
+    this.btBackLog.Hide();
+    this.SelectTarget = new dsSelectTarget({ env });
+    this.btToolOpenCount = this.fps();
+
+    this.on(Ev.ENTER_FRAME, this.frameListener);
+    this.on(Ev.TOUCH_START, this.touchStartListener);
+    this.on(Ev.TOUCH_MOVE, this.touchMoveListener);
+    this.on(Ev.TOUCH_END, this.touchEndListener);
+    if (G.web && !this.unregisterKeys) this.unregisterKeys = G.web.onKeyDown((key) => this.onButton(key));
+  }
+
+  /** Tears the scene down: handlers off (the key handler stays), widgets closed, slots forgotten. */
+  override Exit(): void {
+    this.off(Ev.ENTER_FRAME, this.frameListener);
+    this.off(Ev.TOUCH_START, this.touchStartListener);
+    this.off(Ev.TOUCH_MOVE, this.touchMoveListener);
+    this.off(Ev.TOUCH_END, this.touchEndListener);
+    const widgets = [this.ImageSelect, this.ToolSelect, this.TalkWindow, this.TextWindow, this.TalkSelect, this.ButtonSelect, this.HexSelect];
+    for (const w of widgets) w.Hide();
+    for (const w of widgets) w.remove();
+    this.Music.length = 0;
+    this.SpriteList.length = 0;
+    this.btSave.Hide();
+    this.lbSceneName.Close();
+    this.btMove.Hide();
+    G.game?.removeScene(this);
+  }
+
+  /**
+   * Changes the state at once: the old state's exit action, the new state, its entry
+   * action. "none" and the current state change nothing at all. Once the scene has ended
+   * in "exit" it stays there, so a block's result after `@EXIT` is ignored.
+   */
+  override ChangeState(nextstate: string): void {
+    if (nextstate === 'none' || nextstate === this.state || this.state === 'exit') return;
+    this.exitAction(this.state);
+    this.state = nextstate;
+    this.entryAction(nextstate);
+    this.Count = 0;
+    this.keyCount = this.fps() / 5;
+    this.lapseEmptySelect();
+  }
+
+  /**
+   * The frame: drop sleeping card screens, keep the music going, the state's own work,
+   * the save tab's and the tool bar's slides, the limit countdown, then the state change.
+   */
+  onFrame(): void {
+    this.dropSleepingCards();
+    this.loopBgm();
+    let next = this.stateFrame();
+    this.SaveTabSlide();
+    this.ToolBarSlide();
+    if (this.LimitCountdown()) next = 'play';
+    this.ChangeState(next);
+  }
+
+  /**
+   * Runs the block at the reading position and gives the next state: the last command's
+   * state, "keywait" for a block with text (but in "AUTO"), and "timewait" for a block
+   * that asks for no state. Both windows are hidden first, so a text stays on screen only
+   * until the next block is read.
+   */
+  RunScript(): string {
+    this.TextWindow.Hide();
+    this.TalkWindow.Hide();
+    const block = this.scenario()?.GetNextCode() ?? ['@EXIT'];
+    let state = 'none';
+    let text = '';
+    for (const line of block) {
+      const first = line.charAt(0);
+      if (first === '@') state = this.RunCommand(line);
+      else if (first === '＠' || first === '＞') this.comName(['@NAME', line.slice(1)]);
+      else text += line + BR;
+      if (state === 'breakblock') {
+        state = 'none';
+        break;
+      }
+    }
+    if (text !== '') {
+      if (this.Mode === 'NOVEL') {
+        this.TextWindow.Show(text);
+        state = 'keywait';
+      } else if (this.Mode === 'AUTO') {
+        this.TextWindow.Show(text);
+      } else {
+        this.TalkWindow.Show(text);
+        state = 'keywait';
+      }
+      this.AddBackLog(text);
+    }
+    if (state === 'none') {
+      this.waitCount = ((G.gScriptOption.WAIT ?? 0) * this.fps()) / 10;
+      state = 'timewait';
+    }
+    return state;
+  }
+
+  /** Runs one command line, split at single blanks, and gives its state. */
+  RunCommand(linetext: string): string {
+    return this.RunCommandWords(linetext.split(' '));
+  }
+
+  /**
+   * Runs one command given as its words (word 0 is the command word) and gives its state;
+   * "none" for a word the command table lacks. The restore of a loaded game passes saved
+   * values here as whole words.
+   */
+  RunCommandWords(words: string[]): string {
+    const entry = CommandTable.get(words[0] ?? '');
+    if (!entry) return 'none';
+    if (entry.result === 'exit') {
+      this.ChangeState('exit');
+      return 'none';
+    }
+    const handler = entry.handler ? (this[entry.handler] as (words: string[]) => unknown) : null;
+    const result = handler ? handler.call(this, words) : undefined;
+    switch (entry.result) {
+      case 'handler':
+        return typeof result === 'string' ? result : 'none';
+      case 'jump':
+        return result === true ? 'breakblock' : 'none';
+      default:
+        return entry.state;
+    }
+  }
+
+  /** The scenario model of the page. */
+  scenario(): dsScenarioModel | null {
+    return (G.gScenario as dsScenarioModel | null) ?? null;
+  }
+
+  /** The frame rate of the page's game (24). */
+  fps(): number {
+    return G.game?.fps ?? 24;
+  }
+
+  /** One plain console line. */
+  log(...parts: unknown[]): void {
+    if (G.web) G.web.log(...parts);
+    else console.log(...parts);
+  }
+
+  /** The select widget a select state drives, or null for any other state. */
+  SelectWidgetOf(state: string): SelectWidget | null {
+    switch (state) {
+      case 'select':
+        return this.TalkSelect;
+      case 'imageselect':
+        return this.ImageSelect;
+      case 'btselect':
+        return this.ButtonSelect;
+      case 'hexselect':
+        return this.HexSelect;
+      case 'targetselect':
+        return this.SelectTarget;
+      case 'toolselect':
+        return this.ToolSelect;
+      default:
+        return null;
+    }
+  }
+
+  private widgetEnv(): WidgetEnv {
+    return {
+      picture: (path) => {
+        const asset = G.game?.assets.get(path);
+        return asset && asset.kind === 'image' ? asset : null;
+      },
+      loadPicture: (path, done, fail) => {
+        const game = G.game;
+        if (!game) {
+          fail?.();
+          return;
+        }
+        game.load(
+          path,
+          (asset) => (asset.kind === 'image' ? done(asset as ImageAsset) : fail?.()),
+          () => fail?.(),
+        );
+      },
+      convertText: (text) => this.ConvertTextToParam(text, escapeMarkup),
+      scenarioPath: () => this.scenario()?.Path ?? '',
+      log: (...parts) => this.log(...parts),
+    };
+  }
+
+  private buildTalkSlots(env: WidgetEnv): dsTalkUnit[] {
+    const slots: dsTalkUnit[] = [];
+    for (let i = 0; i < TALK_SLOTS; i++) {
+      const unit = new dsTalkUnit(TALK_SLOT_SIZE, TALK_SLOT_SIZE, env);
+      const p = LayoutPoint('TalkImage', i);
+      unit.centerX = p.x;
+      unit.centerY = p.y;
+      unit.moveTo(p.x - TALK_SLOT_SIZE / 2, p.y - TALK_SLOT_SIZE / 2);
+      unit.visible = false;
+      slots.push(unit);
+      this.addChild(unit);
+    }
+    return slots;
+  }
+
+  /** A card screen that has gone to sleep is detached and forgotten. */
+  private dropSleepingCards(): void {
+    const root = G.game?.rootScene;
+    if (G.gFileCard && G.gFileCard.state === 'sleep') {
+      root?.removeChild(G.gFileCard);
+      G.gFileCard = null;
+    }
+    if (G.gBackLogCard && G.gBackLogCard.state === 'sleep') {
+      root?.removeChild(G.gBackLogCard);
+      G.gBackLogCard = null;
+    }
+  }
+
+  /** The current state's work for this frame; gives the state it chooses, or "none". */
+  private stateFrame(): string {
+    const state = this.state;
+    switch (state) {
+      case 'idle':
+        return this.scenario()?.state === 'loaded' ? 'play' : 'none';
+      case 'play':
+        return this.RunScript();
+      case 'timewait':
+        this.waitCount -= 1;
+        return this.waitCount < 0 ? 'play' : 'none';
+      default:
+        if (SELECT_STATES.has(state)) return this.selectFrame(state);
+        if (EFFECT_STATES.has(state)) return this.EffectFrame(state);
+        return 'none';
+    }
+  }
+
+  /**
+   * A select state's frame: once the widget is done, jump to its item's label and go on to
+   * "play"; else move its focus by the held arrow keys, at once on a press and again every
+   * 6 frames while held.
+   */
+  private selectFrame(state: string): string {
+    const widget = this.SelectWidgetOf(state)!;
+    const done = state === 'hexselect' ? 'closed' : 'selected';
+    if (widget.state === done) {
+      const label = widget.GetLinkTo();
+      // A tool the script linked to no label goes on after the choice block.
+      if (state !== 'toolselect' || label !== undefined) this.GotoScene(label);
+      return 'play';
+    }
+    const input = G.game?.input;
+    const ways = state === 'select' ? TEXT_SELECT_WAYS : ALL_WAYS;
+    const held = input ? ways.find((way) => input[lowerWay(way)]) : undefined;
+    if (held === undefined) this.keyCount = 0;
+    else if (this.keyCount > 0) this.keyCount -= 1;
+    else {
+      widget.MoveArrow(held);
+      this.keyCount = this.fps() / 5;
+    }
+    return 'none';
+  }
+
+  private entryAction(state: string): void {
+    switch (state) {
+      case 'play':
+        this.btMove.Hide();
+        this.ImageSelect.Hide();
+        this.ToolSelect.Hide();
+        this.TalkSelect.Hide();
+        this.ButtonSelect.Hide();
+        this.HexSelect.Hide();
+        return;
+      case 'keywait':
+        this.btNext.visible = true;
+        return;
+      case 'toolselect':
+        this.ToolSelect.Create();
+        this.ToolSelect.Show();
+        return;
+      case 'exit':
+        this.comBGImage(['@DRB']);
+        // The scene gets no frames any more, so the music upkeep would never stop a track.
+        this.MusicStopAll();
+        G.game?.removeScene(this);
+        return;
+      case 'title':
+        G.game?.stop();
+        G.web?.navigate(TITLE_PAGE);
+        return;
+      default:
+        if (SELECT_STATES.has(state)) this.SelectWidgetOf(state)!.Show();
+        else if (EFFECT_STATES.has(state)) this.EffectEntry(state);
+    }
+  }
+
+  private exitAction(state: string): void {
+    switch (state) {
+      case 'keywait':
+        this.btNext.visible = false;
+        this.btMove.Hide();
+        this.ChangePage();
+        return;
+      case 'timewait':
+        this.btMove.Hide();
+        this.ChangePage();
+        return;
+      default:
+        if (SELECT_STATES.has(state)) {
+          this.SelectWidgetOf(state)!.Hide();
+          if (state !== 'toolselect') this.btMove.Hide();
+          this.ChangePage();
+        } else if (EFFECT_STATES.has(state)) this.EffectExit(state);
+    }
+  }
+
+  /**
+   * A select state whose widget holds no item (a choice line with too few words, no tool
+   * held) could never end: it lapses at once and play goes on after the choice block.
+   */
+  private lapseEmptySelect(): void {
+    const widget = this.SelectWidgetOf(this.state);
+    if (!widget || widget.ItemCount() > 0) return;
+    this.log('Select : no item to choose in ' + this.state + '; the choice is skipped');
+    this.ChangeState('play');
+  }
+}
+
+Object.assign(
+  dsEventState.prototype,
+  displayCommands,
+  effectCommands,
+  paramCommands,
+  choiceCommands,
+  toolCommands,
+  savePointCommands,
+  musicCommands,
+  rpgBridgeCommands,
+  inputCommands,
+);
+
+function lowerWay(way: (typeof ALL_WAYS)[number]): 'left' | 'right' | 'up' | 'down' {
+  return way.toLowerCase() as 'left' | 'right' | 'up' | 'down';
+}
+
+function points(key: string, n: number): Array<{ x: number; y: number }> {
+  return Array.from({ length: n }, (_, i) => LayoutPoint(key, i));
+}
+
+function rects(key: string, n: number): Rect[] {
+  return Array.from({ length: n }, (_, i) => LayoutRectAt(key, i));
+}

@@ -1,0 +1,45 @@
+/**
+ * Shared pieces of the two text windows: the column labels of vertical writing and the
+ * split of a block's text into column parts.
+ */
+import { gFontNormal } from '../../common/gCommon';
+import { BR } from '../../common/tategaki';
+import { Label } from '../../platform/node';
+
+/** Width of one text column, logical pixels (the 32-pixel glyphs are centred on it). */
+export const COLUMN_WIDTH = 24;
+
+/** A text shadow: offsets and blur in logical pixels, and a colour. */
+export type Shadow = readonly [x: number, y: number, blur: number, color: string];
+
+/** Builds one vertical column label: 32-pixel text font, black, centred, 24 pixels wide. */
+export function makeColumn(x: number, y: number): Label {
+  const lb = new Label('');
+  lb.font = gFontNormal;
+  lb.color = '#000000';
+  lb.textAlign = 'center';
+  lb.width = COLUMN_WIDTH;
+  lb.vertical = true;
+  lb.moveTo(x, y);
+  return lb;
+}
+
+/** The span that sets a column's line height (95 %) and its shadows around vertical text. */
+export function columnSpan(inner: string, shadows: readonly Shadow[], extraStyle = ''): string {
+  const shadow = shadows.map(([x, y, blur, color]) => `${x}px ${y}px ${blur}px ${color}`).join(',');
+  return `<span style="line-height:95%;${extraStyle}text-shadow:${shadow}">${inner}</span>`;
+}
+
+/**
+ * Splits a block's text at every row break. A text that ends with a break gives an empty
+ * last part, so n lines give n + 1 parts. Parts past `columns` are dropped; when any of
+ * them holds text, `onDrop` hears how many lines were lost.
+ */
+export function splitColumns(text: string, columns: number, onDrop: (lost: number) => void): string[] {
+  const parts = text.split(BR);
+  if (parts.length <= columns) return parts;
+  const extra = parts.slice(columns);
+  const lost = extra.filter((p, i) => p !== '' || i < extra.length - 1).length;
+  if (lost > 0) onDrop(lost);
+  return parts.slice(0, columns);
+}

@@ -1,0 +1,20 @@
+/**
+ * What the event scene hands to every widget it builds beside its layout: the preloaded
+ * interface pictures, on-demand picture loads, the "[name]" substitution and the console.
+ * Widgets take these through their constructor instead of reaching for page-wide state.
+ */
+import type { ImageAsset } from '../../platform/assets';
+
+/** Services a widget may use. */
+export interface WidgetEnv {
+  /** A preloaded interface picture by path ("img/..."); null when the asset table lacks it. */
+  picture(path: string): ImageAsset | null;
+  /** Loads a picture on demand; `fail` runs instead of `done` when it cannot be loaded. */
+  loadPicture(path: string, done: (picture: ImageAsset) => void, fail?: () => void): void;
+  /** Replaces every "[name]" tag by its parameter value (values come back escaped for markup). */
+  convertText(text: string): string;
+  /** The current scenario folder ("scenario/1/"), where names that begin with "#" are taken from. */
+  scenarioPath(): string;
+  /** One plain console line. */
+  log(...parts: unknown[]): void;
+}
