@@ -1,0 +1,106 @@
+/**
+ * The asset loader of a browser page: pictures through image elements, texts over HTTP,
+ * fonts through the FontFace API, sounds through the browser audio. Paths are relative to
+ * the page.
+ */
+import { loadSound, type AudioOptions } from './audio-browser';
+import { assetKind, type Asset, type AssetLoader, type ImageAsset } from './assets';
+import { getText } from './http-browser';
+
+/** Options of the browser loader. */
+export interface BrowserLoaderOptions {
+  /**
+   * Font family by file name (the last part of the path). A font file not listed here is
+   * registered under its file name without the extension.
+   */
+  fonts?: Record<string, string>;
+  /** Options of the sounds it loads. */
+  audio?: AudioOptions;
+}
+
+/** The page font: the labels' font family "cbase" is in "ao2.ttf". */
+export const DEFAULT_FONTS: Readonly<Record<string, string>> = { 'ao2.ttf': 'cbase' };
+
+/** A CSS string literal of a text, for `url("...")`. */
+function cssString(text: string): string {
+  return '"' + text.replace(/[\\"]/g, (c) => '\\' + c).replace(/[\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ') + '"';
+}
+
+/** The browser loader. */
+export class BrowserLoader implements AssetLoader {
+  private readonly fonts: Record<string, string>;
+
+  constructor(private readonly options: BrowserLoaderOptions = {}) {
+    this.fonts = { ...DEFAULT_FONTS, ...options.fonts };
+  }
+
+  /** The family a font file is registered under. */
+  fontFamily(path: string): string {
+    const name = path.split('?')[0].split('/').pop() ?? path;
+    if (Object.prototype.hasOwnProperty.call(this.fonts, name)) return this.fonts[name];
+    const dot = name.lastIndexOf('.');
+    return dot > 0 ? name.slice(0, dot) : name;
+  }
+
+  /** Loads by the path's kind (`assetKind`); exactly one callback runs, later. */
+  load(path: string, done: (asset: Asset) => void, fail: (error: Error) => void): void {
+    // Exactly one callback, and never before `load` returns, even when a browser API
+    // answers synchronously or throws.
+    let settled = false;
+    const ok = (asset: Asset) => {
+      if (settled) return;
+      settled = true;
+      done(asset);
+    };
+    const ko = (error: Error) => {
+      if (settled) return;
+      settled = true;
+      fail(error);
+    };
+    const later = (fn: () => void) => setTimeout(fn, 0);
+    try {
+      switch (assetKind(path)) {
+        case 'image':
+          this.image(path, (a) => later(() => ok(a)), (e) => later(() => ko(e)));
+          break;
+        case 'text':
+          void getText(path).then((a) => {
+            if (!a.failed && (a.status === 200 || a.status === 0)) ok({ kind: 'text', path, text: a.text });
+            else ko(new Error(`${a.status}: cannot load ${path}`));
+          });
+          break;
+        case 'font':
+          this.font(path, ok, ko);
+          break;
+        case 'sound':
+          loadSound(path, this.options.audio ?? {}, (s) => later(() => ok(s)), (e) => later(() => ko(e)));
+          break;
+      }
+    } catch (e) {
+      const error = e instanceof Error ? e : new Error(String(e));
+      later(() => ko(error));
+    }
+  }
+
+  private image(path: string, done: (asset: ImageAsset) => void, fail: (error: Error) => void): void {
+    const img = new Image();
+    img.onload = () => done({ kind: 'image', path, width: img.naturalWidth, height: img.naturalHeight, source: img });
+    img.onerror = () => fail(new Error('cannot load picture ' + path));
+    img.src = path;
+  }
+
+  private font(path: string, done: (asset: Asset) => void, fail: (error: Error) => void): void {
+    if (typeof FontFace === 'undefined' || !document.fonts) {
+      setTimeout(() => fail(new Error('fonts cannot be loaded in this browser: ' + path)), 0);
+      return;
+    }
+    const face = new FontFace(this.fontFamily(path), `url(${cssString(path)})`);
+    face.load().then(
+      (loaded) => {
+        document.fonts.add(loaded);
+        done({ kind: 'font', path });
+      },
+      (err: unknown) => fail(new Error(`cannot load font ${path}: ${String(err)}`)),
+    );
+  }
+}
