@@ -146,6 +146,14 @@ describe('accessors', () => {
 
 const CONTENT_LAYOUT = join(__dirname, '../../content/DB/layout.db');
 
+/**
+ * Title-table keys whose value the demo game sets apart on purpose: its talk window is
+ * widened so that all five text columns stand on the screen. Any other drift is a fault.
+ */
+const CONTENT_CHANGES: Table<unknown> = Object.assign(Object.create(null), {
+  TalkWindow: { x: 0, y: 0, w: 256, h: 720 },
+});
+
 describe.runIf(existsSync(CONTENT_LAYOUT))('the content pack\'s DB/layout.db', () => {
   const table = () => ReadLayout(readFileSync(CONTENT_LAYOUT, 'utf8'));
 
@@ -154,7 +162,7 @@ describe.runIf(existsSync(CONTENT_LAYOUT))('the content pack\'s DB/layout.db', (
   });
 
   it.each(Object.keys(TitleLayout))('holds the title table\'s value under "%s"', (key) => {
-    const expected = titleLayoutTable()[key];
+    const expected = key in CONTENT_CHANGES ? CONTENT_CHANGES[key] : titleLayoutTable()[key];
     const actual = table()[key] as unknown;
     if (key === 'SaveTab') {
       const { hitsize: _hit, ...rest } = actual as Rect & { hitsize: number };

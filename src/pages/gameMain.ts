@@ -14,6 +14,7 @@ import { wholeNumber } from '../common/values';
 import { LAYOUT_FILE, ReadLayout } from '../common/layout';
 import { dsPlayerUnit, PLAYER_FILE, ReadPlayerModel } from '../common/gPlayer';
 import { dsScenarioModel } from '../engine/gModel';
+import { dsEventState } from '../engine/gEvent/dsEventState';
 import type { Game } from '../platform/game';
 import type { Scene } from '../platform/node';
 import type { WebView } from '../platform/webview';
@@ -78,8 +79,8 @@ export interface GamePageEnv {
   container: AppContainer;
   /** The build target: "PC", "ANDORID" (spelt so) or "IPHONE". */
   target: string;
-  /** Builds the event scene. */
-  createEventScene: EventSceneFactory;
+  /** Builds the event scene. Default: a new `dsEventState`. */
+  createEventScene?: EventSceneFactory;
   /** Shows a short error text on the page when the start-up cannot go on. */
   onFatal?: (message: string) => void;
 }
@@ -269,7 +270,7 @@ export class GamePage {
       const unit = new dsPlayerUnit();
       G.gPlayerUnit = unit;
       unit.ReLoad();
-      scene = this.env.createEventScene();
+      scene = this.env.createEventScene ? this.env.createEventScene() : new dsEventState();
       G.gEvent = scene;
       scene.Entry();
     } catch (e) {

@@ -1,0 +1,189 @@
+/**
+ * Test harness for the game page: boots the real start-up headless over the content folder
+ * with in-memory fixtures on top, a fake web view and a fake container.
+ *
+ *   const { driver, web, page } = bootGame({
+ *     files: { 'scenario/1/scenario.txt': ':start\nHello\n' },
+ *     query: 'scenario=1&user=0',
+ *     storage: { ZVUserData0: savedText },
+ *   });
+ *   driver.step(2);                 // run frames
+ *   expect(web.logs).toContain(...)  // what the page logged
+ *
+ * `bootGame` resets the page-wide state first, so call it at the start of each test. By the
+ * time it returns, the preload has finished, the singletons stand, the event scene (the
+ * engine's `dsEventState` unless `eventScene` says otherwise) is pushed and, when the script
+ * loaded, told to "play"; no frame has run yet. Pictures and the font that the content
+ * folder lacks get stand-ins, so only the data files and the script must exist.
+ *
+ * Pass `flush: false` to step through the start-up by hand, `hold` to keep chosen loads
+ * waiting until `driver.loader.release(...)`, and `failOn` to make chosen loads fail.
+ * `eventScene: () => new StandInEventScene()` records blocks and restore commands instead
+ * of playing them.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { G, newTable, resetGlobals } from '../common/globals';
+import { assetKind } from '../platform/assets';
+import { FakeContainer } from '../platform/container-fake';
+import type { Game } from '../platform/game';
+import { HeadlessDriver, type Fixture } from '../platform/headless';
+import { Ev, Scene } from '../platform/node';
+import { FakeWebView } from '../platform/webview-fake';
+import { PRELOAD_LIST, startGamePage, type EventSceneFactory, type GameEventScene, type GamePage } from './gameMain';
+
+/** The demo game's content folder. */
+export const CONTENT_DIR = fileURLToPath(new URL('../../content', import.meta.url));
+
+/** Options of `bootGame`; every one may be left out. */
+export interface BootOptions {
+  /** In-memory files by path, over the content folder ("scenario/1/scenario.txt": text). */
+  files?: Record<string, Fixture>;
+  /** The page's query, with or without its "?" ("scenario=1&user=0"). Default: none. */
+  query?: string;
+  /** Storage items present before the start-up, e.g. `{ ZVUserData0: text }`. */
+  storage?: Record<string, string>;
+  /** The build target. Default "PC". */
+  target?: string;
+  /** For targets other than "PC": fire the container's device-ready at once. Default true. */
+  deviceReady?: boolean;
+  /** Builds the event scene. Default: the engine's `dsEventState`; `StandInEventScene` records instead. */
+  eventScene?: EventSceneFactory;
+  /** The folder under the fixtures; null for fixtures only. Default `CONTENT_DIR`. */
+  contentDir?: string | null;
+  /**
+   * Give every preloaded picture and font that neither the fixtures nor the folder hold a
+   * stand-in (pictures 1 by 1), so a test does not depend on the content pack. Default true.
+   */
+  stubMissingAssets?: boolean;
+  /** Hold the completions of matching loads from the start (release with `driver.loader.release`). */
+  hold?: string | RegExp | ((path: string) => boolean);
+  /** Make loads of matching paths fail. */
+  failOn?: string | RegExp | ((path: string) => boolean);
+  /** Run the preload and the script load to their end before returning. Default true. */
+  flush?: boolean;
+}
+
+/** A booted game page and the fakes around it. */
+export interface BootedGame {
+  driver: HeadlessDriver;
+  game: Game;
+  web: FakeWebView;
+  container: FakeContainer;
+  /** The page's start-up object; its lifecycle handlers may be called directly. */
+  page: GamePage;
+  /** Every message the page asked to show as its error text. */
+  fatal: string[];
+}
+
+/** Boots the game page headless; see the module comment. */
+export function bootGame(options: BootOptions = {}): BootedGame {
+  resetGlobals();
+  const dir = options.contentDir === undefined ? CONTENT_DIR : options.contentDir;
+  const files: Record<string, Fixture> = {};
+  if (options.stubMissingAssets !== false) {
+    for (const path of PRELOAD_LIST) {
+      const kind = assetKind(path);
+      if (kind !== 'image' && kind !== 'font') continue;
+      if (dir && existsSync(join(dir, path))) continue;
+      files[path] = kind === 'image' ? { width: 1, height: 1 } : new Uint8Array(0);
+    }
+  }
+  Object.assign(files, options.files ?? {});
+  const driver = new HeadlessDriver({ dir, files });
+  if (options.hold !== undefined) driver.loader.hold(options.hold);
+  if (options.failOn !== undefined) driver.loader.failOn(options.failOn);
+  const web = new FakeWebView(driver.queue);
+  const query = options.query ?? '';
+  web.setAddress('/game.html' + (query === '' || query.startsWith('?') ? query : '?' + query));
+  for (const [key, value] of Object.entries(options.storage ?? {})) web.storage.setItem(key, value);
+  const container = new FakeContainer(driver.queue);
+  const fatal: string[] = [];
+  let game: Game | null = null;
+  const target = options.target ?? 'PC';
+  const page = startGamePage({
+    createGame: (w, h) => (game = driver.createGame(w, h)),
+    web,
+    container,
+    target,
+    createEventScene: options.eventScene,
+    onFatal: (message) => fatal.push(message),
+  });
+  if (target !== 'PC' && options.deviceReady !== false) container.fireDeviceReady();
+  if (options.flush !== false) driver.flush();
+  return {
+    driver,
+    get game(): Game {
+      if (!game) throw new Error('the game object is not built yet (device-ready has not fired)');
+      return game;
+    },
+    web,
+    container,
+    page,
+    fatal,
+  };
+}
+
+/**
+ * A recording event scene for tests of the start-up and the scenario model. Like the real
+ * one, its constructor empties the back log and creates the tool inventory only when none
+ * exists. In "play" it takes one block per frame from `gScenario` and records it; the block
+ * "@EXIT" moves it to "exit".
+ */
+export class StandInEventScene extends Scene implements GameEventScene {
+  /** The current state. */
+  state = 'idle';
+  /** Every state it was told to enter, in order. */
+  readonly states: string[] = [];
+  /** Every block read in "play", in order. */
+  readonly blocks: string[][] = [];
+  /** Every command run through `RunCommandWords`, in order. */
+  readonly commands: string[][] = [];
+  /** The two music slots; tests may put players there. */
+  Music: Array<{ stop(): void } | null> = [null, null];
+  /** Calls of `MusicResume`. */
+  resumes = 0;
+  /** Whether `Entry` ran. */
+  entered = false;
+  /** What stood when the constructor ran: the player unit, the layout's keys, the scenario model. */
+  readonly atBuild: { playerUnit: boolean; layoutKeys: number; scenario: boolean; toolList: unknown };
+
+  constructor() {
+    super(480, 720);
+    this.atBuild = {
+      playerUnit: G.gPlayerUnit !== null,
+      layoutKeys: Object.keys(G.gLayout).length,
+      scenario: G.gScenario !== null,
+      toolList: G.gToolList,
+    };
+    G.gBackLog = [];
+    if (!G.gToolList) G.gToolList = newTable<number>();
+    this.on(Ev.ENTER_FRAME, () => this.onFrame());
+  }
+
+  Entry(): void {
+    this.entered = true;
+  }
+
+  ChangeState(state: string): void {
+    this.states.push(state);
+    this.state = state;
+  }
+
+  RunCommandWords(words: string[]): string {
+    this.commands.push(words.slice());
+    return 'none';
+  }
+
+  MusicResume(): void {
+    this.resumes++;
+  }
+
+  private onFrame(): void {
+    if (this.state !== 'play') return;
+    const block: string[] = G.gScenario.GetNextCode();
+    this.blocks.push(block);
+    if (block.length === 1 && block[0] === '@EXIT') this.ChangeState('exit');
+  }
+}
