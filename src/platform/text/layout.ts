@@ -292,9 +292,9 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
   const fonts = new Set<string>();
   let maxFontSize = 0;
 
-  const newRow = (wrapped: boolean, style: RunStyle): OpenRow => {
+  const newRow = (style: RunStyle): OpenRow => {
     const r = resolve(style);
-    return { cells: [], pen: 0, wrapped, breakLineHeight: r.lineHeight, breakAlign: r.align };
+    return { cells: [], pen: 0, wrapped: false, breakLineHeight: r.lineHeight, breakAlign: r.align };
   };
 
   const closeRow = (row: OpenRow) => {
@@ -351,7 +351,7 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
   };
 
   // A unit lies between two break opportunities: glyphs, then the spaces after them.
-  let row: OpenRow = newRow(false, items[0]?.style ?? PLAIN_STYLE);
+  let row: OpenRow = newRow(items[0]?.style ?? PLAIN_STYLE);
   let unit: Cell[] = [];
 
   const place = (cell: Cell) => {
@@ -396,7 +396,7 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
         continue;
       }
       closeRow(row);
-      row = newRow(false, item.style);
+      row = newRow(item.style);
       continue;
     }
     const r = resolve(item.style);
