@@ -333,7 +333,8 @@ export class dsEventState extends bsScene {
    * Runs the block at the reading position and gives the next state: the last command's
    * state, "keywait" for a block with text (but in "AUTO"), and "timewait" for a block
    * that asks for no state. Both windows are hidden first, so a text stays on screen only
-   * until the next block is read.
+   * until the next block is read. Text lines are script words, so they are escaped into
+   * the markup; only the row breaks after them are tags.
    */
   RunScript(): string {
     this.TextWindow.Hide();
@@ -345,7 +346,7 @@ export class dsEventState extends bsScene {
       const first = line.charAt(0);
       if (first === '@') state = this.RunCommand(line);
       else if (first === '＠' || first === '＞') this.comName(['@NAME', line.slice(1)]);
-      else text += line + BR;
+      else text += escapeMarkup(line) + BR;
       if (state === 'breakblock') {
         state = 'none';
         break;
@@ -453,7 +454,7 @@ export class dsEventState extends bsScene {
           () => fail?.(),
         );
       },
-      convertText: (text) => this.ConvertTextToParam(text, escapeMarkup),
+      convertText: (text) => this.ConvertTextToParam(text, true),
       scenarioPath: () => this.scenario()?.Path ?? '',
       log: (...parts) => this.log(...parts),
     };

@@ -5,6 +5,7 @@
 import type { Table } from '../../common/globals';
 import type { Rect } from '../../common/layout';
 import { ConvertToTategaki } from '../../common/tategaki';
+import { escapeMarkup } from '../../platform/text/markup';
 import { Group, Sprite, type Label, type Picture } from '../../platform/node';
 import { columnSpan, COLUMN_WIDTH, makeColumn, splitColumns, type Shadow } from './columns';
 import type { WidgetEnv } from './widgetEnv';
@@ -90,7 +91,7 @@ export class dsTalkWindow extends Group {
     this.text = this.options.env.convertText(text);
     const color = TalkNameColor(this.options.colors(), this.talkName);
     this.namae.color = color;
-    this.namae.text = columnSpan(ConvertToTategaki(this.talkName), NAME_GLOW, `color:${color};font-weight:bold;`);
+    this.namae.text = columnSpan(ConvertToTategaki(escapeMarkup(this.talkName)), NAME_GLOW, `color:${color};font-weight:bold;`);
     this.namae.width = COLUMN_WIDTH;
     const parts = splitColumns(this.text, this.maxline, (lost) =>
       this.options.env.log('TalkWindow : ' + lost + ' line(s) past column ' + this.maxline + ' dropped'),

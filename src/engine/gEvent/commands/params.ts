@@ -5,6 +5,7 @@
  */
 import { G } from '../../../common/globals';
 import { numeric, wholeNumber } from '../../../common/values';
+import { decodeEntities, escapeMarkup } from '../../../platform/text/markup';
 import type { dsEventState } from '../dsEventState';
 
 /** Labels the return list keeps, newest last. */
@@ -146,10 +147,11 @@ export const paramCommands = {
   /**
    * Replaces every "[name]" by the local parameter of that name, else the scenario
    * parameter; a name neither holds stays as written, brackets and all. Substituted values
-   * are not substituted again. `escapeValue`, when given, is applied to each substituted
-   * value (the windows pass the markup escape; `@SET` stores values unescaped).
+   * are not substituted again. With `forMarkup` the text is label markup (the windows'
+   * case): names are read with their escapes decoded and values are escaped; without it
+   * (`@SET`) values go in as they are.
    */
-  ConvertTextToParam(this: dsEventState, text: string, escapeValue?: (value: string) => string): string {
+  ConvertTextToParam(this: dsEventState, text: string, forMarkup = false): string {
     if (!text.includes('[')) return text;
     let rest = text;
     let out = '';
@@ -158,11 +160,12 @@ export const paramCommands = {
       if (open < 0) break;
       const close = rest.indexOf(']');
       if (close < 0 || close < open) break;
-      const name = rest.slice(open + 1, close);
+      const written = rest.slice(open + 1, close);
+      const name = forMarkup ? decodeEntities(written) : written;
       const value = paramValue(this.localEventParams, name) ?? paramValue(G.gEventParams, name);
       if (value !== undefined) {
         const shown = valueText(value);
-        out += rest.slice(0, open) + (escapeValue ? escapeValue(shown) : shown);
+        out += rest.slice(0, open) + (forMarkup ? escapeMarkup(shown) : shown);
       } else {
         out += rest.slice(0, close + 1);
       }

@@ -1,0 +1,432 @@
+import { describe, expect, it, vi } from 'vitest';
+import { G } from '../../common/globals';
+import type { Node } from '../../platform/node';
+import { bootGame, type BootedGame } from '../../pages/testing';
+import { bsSelectWidget } from '../widgets/selectWidget';
+import { CommandTable } from './commandTable';
+import { dsEventState } from './dsEventState';
+
+/** Boots the game page with a script; no frame has run yet (the scene is about to "play"). */
+function play(script: string, hold?: string): BootedGame & { scene: dsEventState } {
+  const booted = bootGame({
+    files: { 'scenario/1/scenario.txt': script },
+    hold,
+    eventScene: () => new dsEventState(),
+  });
+  return Object.assign(booted, { scene: G.gEvent as dsEventState });
+}
+
+/** Runs frames until the state is `state` (at the end of a frame); gives how many frames ran. */
+function framesUntil(b: BootedGame & { scene: dsEventState }, state: string, limit = 200): number {
+  for (let n = 1; n <= limit; n++) {
+    b.driver.step(1);
+    if (b.scene.state === state) return n;
+  }
+  throw new Error('never reached ' + state + '; now ' + b.scene.state);
+}
+
+/** The state at the end of each of n frames. */
+function trace(b: BootedGame & { scene: dsEventState }, n: number): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < n; i++) {
+    b.driver.step(1);
+    out.push(b.scene.state);
+  }
+  return out;
+}
+
+/** A select widget that holds one item and records the ways it was moved. */
+class FakeSelect extends bsSelectWidget {
+  moves: Array<{ way: string; frame: number }> = [];
+  link: string | undefined = 'there';
+  constructor(private readonly frameOf: () => number) {
+    super();
+  }
+  override ItemCount(): number {
+    return 1;
+  }
+  override MoveArrow(way: string): void {
+    this.moves.push({ way, frame: this.frameOf() });
+  }
+  override GetLinkTo(): string | undefined {
+    return this.link;
+  }
+  Add(): void {}
+  Create(): void {}
+}
+
+// Every script starts with a label, as the shipped one does; its empty first block costs two frames.
+const HEAD = ':start\n';
+
+describe('block timing', () => {
+  // Frames from the block's first frame until the following text block is read (it then waits in "keywait").
+  it.each([
+    { block: '@WAIT 10', cost: 1 + 25 },
+    { block: '@WAIT 10\n@SET a 1', cost: 2 },
+    { block: '@SET a 1', cost: 2 },
+    { block: '@WAIT 0', cost: 2 },
+    { block: '@WAIT 7', cost: 1 + 17 },
+    { block: '@FADEOUT\n@WAIT 10', cost: 1 + 25 },
+    { block: '@UNKNOWNWORD 1', cost: 2 },
+  ])('$block costs $cost frames', ({ block, cost }) => {
+    const b = play(HEAD + block + '\n\nnext\n');
+    b.driver.step(2); // the label's empty block
+    expect(framesUntil(b, 'keywait')).toBe(cost + 1);
+    expect(b.scene.TextWindow.text).toBe('next<br>');
+  });
+
+  it('an empty block costs two frames: one to read it and one in "timewait"', () => {
+    const b = play(HEAD + 'A\n');
+    expect(trace(b, 3)).toEqual(['timewait', 'play', 'keywait']);
+  });
+
+  it('a text block waits in "keywait" in every mode but "AUTO", whatever its commands asked for', () => {
+    for (const [mode, expected] of [
+      ['NOVEL', 'keywait'],
+      ['ADV', 'keywait'],
+      ['AVG', 'keywait'],
+      ['AUTO', 'timewait'],
+    ] as const) {
+      const b = play(HEAD + `@MODE ${mode}\n@WAIT 10\ntext\n`);
+      b.driver.step(3);
+      expect(b.scene.state, mode).toBe(expected);
+    }
+  });
+
+  it('a tap or a key in "keywait" reads the next block; a tap ends "timewait" at once', () => {
+    const b = play(HEAD + 'one\n\ntwo\n\n@WAIT 50\n\nthree\n');
+    b.driver.step(3);
+    expect(b.scene.TextWindow.text).toBe('one<br>');
+    b.driver.tap(b.game, 100, 100);
+    expect(b.scene.state).toBe('play');
+    b.driver.step(1);
+    expect(b.scene.TextWindow.text).toBe('two<br>');
+    b.web.keyDown('Enter');
+    b.driver.step(1);
+    expect(b.scene.state).toBe('timewait');
+    b.driver.tap(b.game, 100, 100);
+    b.driver.step(1);
+    expect(b.scene.state).toBe('keywait');
+    expect(b.scene.TextWindow.text).toBe('three<br>');
+  });
+});
+
+describe('interpreter', () => {
+  it('a text-only block in "ADV" shows in the talk window, goes to the back log and waits with the arrow shown', () => {
+    const b = play(HEAD + '@MODE ADV\n\n一行目\n二行目\n');
+    expect(framesUntil(b, 'keywait')).toBe(5);
+    const s = b.scene;
+    expect(s.TalkWindow.text).toBe('一行目<br>二行目<br>');
+    expect(s.TalkWindow.lbarray[0].text).toContain('一<br>行<br>目<br>');
+    expect(s.TalkWindow.lbarray[0].visible).toBe(true);
+    expect(s.TextWindow.lbarray.every((lb) => !lb.visible)).toBe(true);
+    expect(G.gBackLog).toEqual(['一行目<br>二行目<br>']);
+    expect(s.btNext.visible).toBe(true);
+  });
+
+  it.each([
+    { jump: '@JUMPE f 1 there', taken: true },
+    { jump: '@JUMPE f 2 there', taken: false },
+    { jump: '@JUMPE unset 0 there', taken: true },
+    { jump: '@JUMPE unset 1 there', taken: false },
+  ])('$jump (taken: $taken) stops the block only when taken', ({ jump, taken }) => {
+    const b = play(HEAD + `@SET f 1\n${jump}\n@SELECT never x\n@SET after yes\n\nbefore-label\n\n:there\nlanded\n`);
+    b.driver.step(2);
+    const add = vi.spyOn(b.scene.TalkSelect, 'Add');
+    b.driver.step(1);
+    expect(add).toHaveBeenCalledTimes(taken ? 0 : 1);
+    expect(G.gEventParams.after).toBe(taken ? undefined : 'yes');
+    framesUntil(b, 'keywait');
+    expect(b.scene.TextWindow.text).toBe(taken ? 'landed<br>' : 'before-label<br>');
+  });
+
+  it('text read before a taken jump is still shown', () => {
+    const b = play(HEAD + 'said\n@JUMPE f 0 there\nunsaid\n\n:there\nx\n');
+    b.driver.step(3);
+    expect(b.scene.state).toBe('keywait');
+    expect(b.scene.TextWindow.text).toBe('said<br>');
+  });
+
+  it('@GOTO in mid-block lets the rest run, then the label\'s block is read', () => {
+    const b = play(HEAD + '@SET a 1\n@GOTO there\n@SET rest 1\nrest-text\n\n:skipped\nnot me\n\n:there\nC\n');
+    b.driver.step(3);
+    expect(G.gEventParams.rest).toBe('1');
+    expect(b.scene.TextWindow.text).toBe('rest-text<br>');
+    b.driver.tap(b.game, 10, 10);
+    framesUntil(b, 'keywait');
+    expect(b.scene.TextWindow.text).toBe('C<br>');
+    expect(b.scene.UndoPageList).toEqual(['there']);
+    expect(b.web.logs).toContain('GotoScene : there');
+  });
+
+  it.each([
+    { line: '＠山田 太郎', name: '山田 太郎' },
+    { line: '＞語り手', name: '語り手' },
+    { line: '＠-1', name: '' },
+    { line: '@NAME 山田 太郎', name: '山田' },
+    { line: '@NAME', name: '' },
+  ])('speaker line $line names "$name"', ({ line, name }) => {
+    const b = play(HEAD + '@NAME 前\n@MODE ADV\n' + line + '\nこんにちは\n');
+    b.driver.step(3);
+    expect(b.scene.TalkWindow.talkName).toBe(name);
+    expect(b.scene.state).toBe('keywait');
+  });
+
+  it('a "[name]" tag shows the parameter, escaped for the markup; an unknown one stays as written', () => {
+    const b = play(HEAD + '@SET who <b>&\n[who] and [nobody] [sys.answer]!\n');
+    b.driver.step(3);
+    expect(G.gEventParams.who).toBe('<b>&');
+    expect(b.scene.TextWindow.text).toBe('&lt;b&gt;&amp; and [nobody] !<br>');
+  });
+
+  it('script text and speaker names reach the markup escaped; the back log keeps the text as shown', () => {
+    const b = play(HEAD + '@MODE ADV\n\n＠<i>&名\n<b>a & [who]</b>\n');
+    G.gEventParams['&x'] = 'no';
+    G.gEventParams.who = '<u>';
+    framesUntil(b, 'keywait');
+    const shown = '&lt;b&gt;a &amp; &lt;u&gt;&lt;/b&gt;<br>';
+    expect(b.scene.TalkWindow.text).toBe(shown);
+    expect(G.gBackLog).toEqual(['&lt;b&gt;a &amp; [who]&lt;/b&gt;<br>']);
+    expect(b.scene.TalkWindow.namae.text).toContain('&lt;<br>i<br>&gt;<br>&amp;<br>名<br>');
+    expect(b.scene.ConvertTextToParam('[&amp;x]', true)).toBe('no');
+    expect(b.scene.ConvertTextToParam('[&amp;x]')).toBe('[&amp;x]');
+  });
+
+  it.each([
+    { text: 'no tags', out: 'no tags' },
+    { text: '[a][b]', out: '1two' },
+    { text: 'x]y[a]', out: 'x]y[a]' },
+    { text: '[a[b]', out: '[a[b]' },
+    { text: '[[b]]', out: '[[b]]' },
+    { text: '[n]', out: '3.5' },
+    { text: '[sys.random]-[sys.answer]', out: '0-' },
+    { text: 'open [a', out: 'open [a' },
+  ])('ConvertTextToParam($text) is "$out"', ({ text, out }) => {
+    const b = play(HEAD);
+    Object.assign(G.gEventParams, { a: '1', b: 'two', n: 3.5, 'sys.random': 'saved' });
+    expect(b.scene.ConvertTextToParam(text)).toBe(out);
+  });
+
+  it('reading past the end ends the scene for good: background cleared, music stopped, removed from the stack', () => {
+    const b = play(HEAD + 'last\n');
+    const s = b.scene;
+    b.driver.step(3);
+    const track = { playstate: 'play', stop: vi.fn() };
+    s.Music[0] = track;
+    s.background.visible = true;
+    b.driver.tap(b.game, 10, 10);
+    b.driver.step(1);
+    expect(s.state).toBe('exit');
+    expect(track.stop).toHaveBeenCalled();
+    expect(s.Music).toEqual([null, null]);
+    expect(s.background.visible).toBe(false);
+    expect(b.game.scenes).not.toContain(s);
+    b.web.keyDown('Enter');
+    s.ChangeState('play');
+    expect(s.state).toBe('exit');
+  });
+
+  it('a block\'s result after @EXIT changes nothing any more', () => {
+    const b = play(HEAD + '@EXIT\n@WAIT 10\ntext\n');
+    b.driver.step(3);
+    expect(b.scene.state).toBe('exit');
+    expect(b.game.scenes).not.toContain(b.scene);
+  });
+
+  it('"title" stops the loop and leaves for the title page', () => {
+    const b = play(HEAD + '@SYSMODE\n');
+    b.driver.step(3);
+    expect(b.scene.state).toBe('title');
+    expect(b.game.running).toBe(false);
+    expect(b.web.navigated).toEqual(['index.html']);
+  });
+});
+
+describe('command table', () => {
+  it('names only members the scene has', () => {
+    const scene = new dsEventState() as unknown as Record<string, unknown>;
+    for (const [word, entry] of CommandTable) {
+      if (entry.handler) expect(typeof scene[entry.handler], word).toBe('function');
+    }
+  });
+
+  it.each([
+    ['@SELECT', 'select'],
+    ['@IMAGESELECT', 'imageselect'],
+    ['@BUTTON x', 'btselect'],
+    ['@HEXBUTTON', 'hexselect'],
+    ['@TOOLSELECT', 'toolselect'],
+    ['@FLASH', 'flash'],
+    ['@SHAKE', 'shake'],
+    ['@WAIT', 'timewait'],
+    ['@SYSMODE any', 'title'],
+    ['@MODE ADV', 'none'],
+    ['@SAVEA x', 'none'],
+    ['@LIMIT20', 'none'],
+    ['@mode ADV', 'none'],
+    ['@SELECT　x', 'none'],
+    ['@JUMPE', 'none'],
+    ['constructor', 'none'],
+    ['@WIPE', 'none'],
+  ])('%s gives "%s" (with too few words too)', (line, state) => {
+    const b = play(HEAD);
+    expect(b.scene.RunCommand(line)).toBe(state);
+  });
+});
+
+describe('stage', () => {
+  it('stacks every node once, bottom to top, in the stage order', () => {
+    const b = play(HEAD);
+    const s = b.scene;
+    const expected: Node[] = [
+      s.background,
+      ...s.SpriteList,
+      ...s.TalkImagesX,
+      ...s.TalkImages,
+      s.ImageSelect,
+      s.TalkWindow,
+      s.TextWindow,
+      s.TalkSelect,
+      ...s.btTool,
+      s.ButtonSelect,
+      s.HexSelect,
+      s.FlashSprite,
+      s.ToolSelect,
+      s.btMove,
+      s.btNext,
+      s.mLimitImage,
+      s.mLimitCountImage,
+      s.SaveUnit,
+    ];
+    expect(s.SpriteList).toHaveLength(64);
+    expect(s.TalkImages).toHaveLength(9);
+    expect(s.TalkImagesX).toHaveLength(9);
+    expect(s.btTool).toHaveLength(4);
+    expect(s.children).toEqual(expected);
+    expect(s.SaveUnit.children).toEqual([s.btSave, s.lbSceneName]);
+    expect(s.children).not.toContain(s.btBackLog);
+    expect(s.children).not.toContain(s.SelectTarget);
+  });
+
+  it('places the fixed nodes by the layout table and, before the script has loaded, shows only the background', () => {
+    const b = play(HEAD + 'text\n', 'scenario/1/scenario.txt');
+    b.driver.step(3);
+    const s = b.scene;
+    const L = G.gLayout;
+    expect([s.btNext.x, s.btNext.y]).toEqual([L.Main.w - 40, L.Main.h / 2 - 16]);
+    s.TalkImages.forEach((u, i) => expect([u.x + 96, u.y + 96, u.centerX, u.centerY]).toEqual([L.TalkImage[i].x, L.TalkImage[i].y, L.TalkImage[i].x, L.TalkImage[i].y]));
+    s.btTool.forEach((t, i) => expect([t.x, t.y, t.frame, t.mode, t.visible]).toEqual([L.ToolTab.x + i * L.ToolTab.w, L.ToolTab.y, 1, 'off', false]));
+    expect([s.mLimitImage.x, s.mLimitImage.y, s.mLimitCountImage.x]).toEqual([L.LimitCountImage.x - 64, L.LimitCountImage.y - 64, L.LimitCountImage.x - 32]);
+    expect([s.SaveUnit.x, s.SaveUnit.y, s.SaveUnit.rollX, s.SaveUnit.state]).toEqual([L.SaveTab.x, L.SaveTab.y, L.SaveTab.w, 'stay']);
+    expect(s.btToolOpenCount).toBe(24);
+    const shown = [s.btNext, s.btMove.bg, s.btSave.bg, s.FlashSprite, s.mLimitImage, s.mLimitCountImage, ...s.TalkImages, ...s.TalkImagesX, ...s.TalkWindow.lbarray, ...s.TextWindow.lbarray, s.TalkWindow.bg, s.TalkWindow.namae].filter((n) => n.shown);
+    expect(shown).toEqual([]);
+    expect(s.background.visible).toBe(true);
+    expect(s.state).toBe('idle');
+  });
+
+  it('keeps a loaded inventory and always starts with an empty back log', () => {
+    const b = play(HEAD);
+    G.gToolList = { photo1: 2 };
+    G.gBackLog = ['old'];
+    new dsEventState();
+    expect(G.gToolList).toEqual({ photo1: 2 });
+    expect(G.gBackLog).toEqual([]);
+    expect(b.scene.localEventParams['sys.answer']).toBe('');
+  });
+});
+
+describe('state machine', () => {
+  it.each(['none', 'keywait'])('ChangeState("%s") in "keywait" runs no action and keeps the counters', (next) => {
+    const b = play(HEAD + 'text\n');
+    b.driver.step(3);
+    const s = b.scene;
+    s.btNext.visible = false;
+    s.Count = 7;
+    s.keyCount = 1.5;
+    s.mLimitCount = 3;
+    s.ChangeState(next);
+    expect([s.state, s.Count, s.keyCount, s.btNext.visible, s.mLimitCount]).toEqual(['keywait', 7, 1.5, false, 3]);
+  });
+
+  it('a state change sets Count to 0 and keyCount to 4.8, and leaving "keywait" hides the arrow and ends a countdown', () => {
+    const b = play(HEAD + 'text\n');
+    b.driver.step(3);
+    const s = b.scene;
+    s.Count = 7;
+    s.mLimitCount = 3;
+    s.mLimitImage.visible = true;
+    s.ChangeState('play');
+    expect([s.Count, s.keyCount, s.btNext.visible, s.mLimitCount, s.mLimitImage.visible]).toEqual([0, 4.8, false, -1, false]);
+  });
+
+  it('a select state whose widget holds no item lapses at once, and play goes on after the choice block', () => {
+    const b = play(HEAD + '@SELECT\n\nafter\n');
+    b.driver.step(2);
+    b.driver.step(1);
+    expect(b.scene.state).toBe('play');
+    expect(b.web.logs.some((l) => l.startsWith('Select : no item'))).toBe(true);
+    b.driver.step(1);
+    expect(b.scene.state).toBe('keywait');
+    expect(b.scene.TextWindow.text).toBe('after<br>');
+  });
+
+  it.each([
+    { when: 'after a frame without arrows', idleFirst: true, frames: [1, 7, 13] },
+    { when: 'held from the entry (keyCount 4.8)', idleFirst: false, frames: [6, 12] },
+  ])('polls a select widget: a held arrow $when moves the focus on frames $frames; done, it jumps', ({ idleFirst, frames }) => {
+    const b = play(HEAD + '@BUTTON b0 there\n\nnot chosen\n\n:there\nchosen\n');
+    const s = b.scene;
+    const fake = new FakeSelect(() => b.game.frame);
+    s.ButtonSelect = fake as unknown as typeof s.ButtonSelect;
+    b.driver.step(3);
+    expect(s.state).toBe('btselect');
+    expect(fake.state).toBe('select');
+    if (idleFirst) b.driver.step(1);
+    b.driver.holdArrow(b.game, 'right');
+    const start = b.game.frame;
+    b.driver.step(13);
+    expect(fake.moves.map((m) => [m.way, m.frame - start])).toEqual(frames.map((f) => ['Right', f]));
+    b.driver.holdArrow(b.game, 'right', false);
+    fake.state = 'selected';
+    b.driver.step(1);
+    expect(s.state).toBe('play');
+    expect(fake.state).toBe('idle');
+    expect(s.UndoPageList).toEqual(['there']);
+    framesUntil(b, 'keywait');
+    expect(s.TextWindow.text).toBe('chosen<br>');
+  });
+
+  it('the text select polls only up and down, and a key confirms the focused item', () => {
+    const b = play(HEAD + '@SELECT yes there\n\n:there\nx\n');
+    const s = b.scene;
+    const fake = new FakeSelect(() => b.game.frame);
+    const confirm = vi.spyOn(fake, 'Selected');
+    s.TalkSelect = fake as unknown as typeof s.TalkSelect;
+    b.driver.step(3);
+    expect(s.state).toBe('select');
+    b.driver.holdArrow(b.game, 'left');
+    b.driver.step(7);
+    expect(fake.moves).toEqual([]);
+    b.driver.holdArrow(b.game, 'down');
+    b.driver.step(1);
+    expect(fake.moves.map((m) => m.way)).toEqual(['Down']);
+    b.web.keyDown('x');
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tool choice whose tool has no label goes on after the choice block', () => {
+    const b = play(HEAD + '@TOOLSELECT photo1\n\nafter\n');
+    const s = b.scene;
+    const fake = new FakeSelect(() => b.game.frame);
+    fake.link = undefined;
+    s.ToolSelect = fake as unknown as typeof s.ToolSelect;
+    b.driver.step(3);
+    expect(s.state).toBe('toolselect');
+    fake.state = 'selected';
+    b.driver.step(2);
+    expect(s.state).toBe('keywait');
+    expect(s.UndoPageList).toEqual([]);
+    expect(s.TextWindow.text).toBe('after<br>');
+  });
+});

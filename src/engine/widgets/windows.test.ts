@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { Ev } from '../../platform/node';
+import { DEFAULT_NAME_COLOR, dsTalkWindow, TalkNameColor } from './dsTalkWindow';
+import { dsTextWindow } from './dsTextWindow';
+import { dsNextButton } from './dsNextButton';
+import type { WidgetEnv } from './widgetEnv';
+
+function env(logs: string[] = []): WidgetEnv {
+  return {
+    picture: () => null,
+    loadPicture: () => {},
+    convertText: (t) => t.replace(/\[who\]/g, 'Ａ'),
+    scenarioPath: () => 'scenario/1/',
+    log: (...parts) => logs.push(parts.join(' ')),
+  };
+}
+
+const lines = (n: number) => Array.from({ length: n }, (_, i) => `行${i + 1}<br>`).join('');
+const COLORS = { 湊: 'dodgerblue', 灯: 'orange' };
+
+function talk(logs: string[] = [], name = '') {
+  const w = new dsTalkWindow({ env: env(logs), rect: { x: 0, y: 0, w: 172, h: 720 }, background: null, colors: () => COLORS });
+  w.talkName = name;
+  return w;
+}
+
+function text(logs: string[] = []) {
+  return new dsTextWindow({ env: env(logs), params: () => ({ flag: '1', 'tool.photo': 3 }) });
+}
+
+describe('text columns against the windows\' columns', () => {
+  // `filled`: columns holding a line; `seen`: columns that are visible and opaque after one frame.
+  it.each([
+    { window: 'talk', n: 5, filled: 5, seen: 6, dropped: false },
+    { window: 'talk', n: 6, filled: 6, seen: 6, dropped: false },
+    { window: 'talk', n: 8, filled: 6, seen: 6, dropped: true },
+    { window: 'text', n: 6, filled: 6, seen: 6, dropped: false },
+    { window: 'text', n: 7, filled: 7, seen: 6, dropped: false },
+    { window: 'text', n: 12, filled: 12, seen: 6, dropped: false },
+    { window: 'text', n: 14, filled: 12, seen: 6, dropped: true },
+  ])('$window window, $n lines: $filled laid out, $seen seen, dropped: $dropped', ({ window, n, filled, seen, dropped }) => {
+    const logs: string[] = [];
+    const w = window === 'talk' ? talk(logs) : text(logs);
+    expect(() => w.Show(lines(n))).not.toThrow();
+    w.emit(Ev.ENTER_FRAME);
+    const cols = w.lbarray;
+    expect(cols.filter((lb) => lb.text.includes('行')).length).toBe(filled);
+    expect(cols.filter((lb) => lb.visible && lb.opacity > 0).length).toBe(seen);
+    expect(cols.every((lb) => lb.vertical)).toBe(true);
+    expect(logs.some((l) => l.includes('dropped'))).toBe(dropped);
+    if (dropped) expect(logs.join()).toContain(`${n - w.maxline} line(s)`);
+  });
+
+  it('lays out the first line in the rightmost column, the talk window\'s 16 pixels further right without a speaker', () => {
+    const named = talk([], '湊');
+    named.Show(lines(2));
+    expect(named.lbarray.map((lb) => lb.x)).toEqual([92, 52, 12, -28, -68, -108]);
+    expect(named.namae.x).toBe(132);
+    const anonymous = talk();
+    anonymous.Show(lines(2));
+    expect(anonymous.lbarray[0].x).toBe(172 - 64);
+    const t = text();
+    t.Show(lines(2));
+    expect(t.lbarray.map((lb) => lb.x)).toEqual([400, 368, 336, 304, 272, 240, 208, 176, 144, 112, 80, 48]);
+    expect(t.lbarray[0].text).toContain('行<br>1<br>');
+  });
+
+  it('substitutes "[name]" tags before the layout and keeps the result', () => {
+    const t = text();
+    t.Show('[who]です<br>');
+    expect(t.text).toBe('Ａです<br>');
+    expect(t.lbarray[0].text).toContain('Ａ<br>で<br>す<br>');
+  });
+
+  it('hides and empties, and shows empty columns for ""', () => {
+    const w = talk([], '灯');
+    w.Show('');
+    expect([w.namae.visible, w.bg.visible, w.lbarray.every((lb) => lb.visible && !lb.text.includes('<br>'))]).toEqual([true, true, true]);
+    w.Hide();
+    expect([w.text, w.namae.visible, w.bg.visible, w.talkName, w.lbarray.some((lb) => lb.visible)]).toEqual(['', false, false, '灯', false]);
+    const t = text();
+    t.Show(lines(1));
+    t.emit(Ev.ENTER_FRAME);
+    expect(t.state).toBe('stay');
+    t.Hide();
+    expect([t.text, t.state, t.lbarray.some((lb) => lb.visible || lb.opacity > 0)]).toEqual(['', 'stay', false]);
+  });
+
+  it('switches the background off and on at once; Hide does not switch it back on', () => {
+    const w = talk();
+    w.BackImage('');
+    w.Show(lines(1));
+    expect(w.bg.visible).toBe(false);
+    w.Hide();
+    w.BackImage('any');
+    expect(w.bg.visible).toBe(true);
+  });
+
+  it('reads parameters by name, with 0 for absent ones and the zero families', () => {
+    const t = text();
+    expect([t.GetParamValue('flag'), t.GetParamValue('tool.photo'), t.GetParamValue('nothing')]).toEqual(['1', 0, 0]);
+  });
+});
+
+describe('speaker colours', () => {
+  it.each([
+    { name: '湊', color: 'dodgerblue' },
+    { name: '湊 ', color: DEFAULT_NAME_COLOR },
+    { name: '', color: DEFAULT_NAME_COLOR },
+    { name: '誰か', color: DEFAULT_NAME_COLOR },
+    { name: 'constructor', color: DEFAULT_NAME_COLOR },
+  ])('"$name" is written in $color', ({ name, color }) => {
+    expect(TalkNameColor(COLORS, name)).toBe(color);
+    const w = talk([], name);
+    w.Show(lines(1));
+    expect(w.namae.text).toContain(`color:${color};font-weight:bold;`);
+  });
+
+  it('a table value that is no colour does not reach the markup', () => {
+    expect(TalkNameColor({ x: 'red;font-size:90px' }, 'x')).toBe(DEFAULT_NAME_COLOR);
+  });
+});
+
+describe('key-wait arrow', () => {
+  it('turns ever faster until 2π degrees a frame, shown or not', () => {
+    const a = new dsNextButton({ main: { x: 0, y: 0, w: 480, h: 720 }, image: null });
+    a.visible = false;
+    expect([a.x, a.y]).toEqual([440, 344]);
+    a.emit(Ev.ENTER_FRAME);
+    expect(a.rotation).toBeCloseTo(Math.PI / 60);
+    for (let i = 1; i < 120; i++) a.emit(Ev.ENTER_FRAME);
+    const before = a.rotation;
+    a.emit(Ev.ENTER_FRAME);
+    expect(a.step).toBe(360);
+    expect(a.rotation - before).toBeCloseTo(2 * Math.PI);
+  });
+});
