@@ -6,7 +6,6 @@
 import type { AssetLoader } from './assets';
 import { Game, type FrameClock, type ProgressEvent } from './game';
 import { CanvasRenderer } from './canvas/renderer';
-import { notifyFontsChanged } from './canvas/text';
 
 const ARROWS: Record<string, 'left' | 'right' | 'up' | 'down'> = {
   ArrowLeft: 'left',
@@ -127,6 +126,6 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
   });
 
   // Labels laid out before the page font arrived are laid out again once it has.
-  document.fonts?.addEventListener?.('loadingdone', () => notifyFontsChanged());
+  document.fonts?.addEventListener?.('loadingdone', () => renderer.fontsChanged());
   return game;
 }

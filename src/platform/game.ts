@@ -95,7 +95,7 @@ export class Game extends EventTarget {
     let loaded = 0;
     const finish = () => {
       this.ready = true;
-      if (this.onload) this.onload();
+      // `emit` calls the `onload` member, then the "load" listeners.
       this.emit('load');
     };
     if (total === 0) {

@@ -4,14 +4,20 @@
  */
 import type { Game } from '../game';
 import { Group, Label, Node, Sprite, Surface, type Picture } from '../node';
-import { drawLabel } from './text';
+import { drawLabel, newLabelCache, notifyFontsChanged } from './text';
 
 const DEG = Math.PI / 180;
 
 export class CanvasRenderer {
   private readonly surfaces = new WeakMap<Surface, { version: number; canvas: HTMLCanvasElement }>();
+  private readonly labels = newLabelCache();
 
   constructor(private readonly ctx: CanvasRenderingContext2D) {}
+
+  /** Lays every label out again on its next draw (the page's fonts have changed). */
+  fontsChanged(): void {
+    notifyFontsChanged(this.labels);
+  }
 
   /** Draws the whole stack, or the loading display while the preload runs. */
   draw(game: Game, progress: { loaded: number; total: number }): void {
@@ -59,7 +65,7 @@ export class CanvasRenderer {
       ctx.fillRect(0, 0, node.width, node.height);
     }
     if (node instanceof Sprite) this.drawSprite(node);
-    else if (node instanceof Label) drawLabel(ctx, node, 0, 0, alpha);
+    else if (node instanceof Label) drawLabel(this.labels, ctx, node, 0, 0, alpha);
     if (node instanceof Group) for (const child of node.children) this.drawNode(child, alpha);
     ctx.restore();
   }

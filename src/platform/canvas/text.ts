@@ -14,7 +14,7 @@ import { verticalForm } from '../text/vertical';
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Bitmap = HTMLCanvasElement | OffscreenCanvas;
 
-interface CacheEntry {
+export interface CacheEntry {
   text: string;
   font: string;
   color: string;
@@ -34,11 +34,16 @@ interface CacheEntry {
   pending: string[];
 }
 
-/** The render cache of labels, and the count of font changes seen. */
-const labelCache = {
-  generation: 0,
-  entries: new WeakMap<Label, CacheEntry>(),
-};
+/** The render cache of labels, and the count of font changes seen; one per renderer. */
+export interface LabelCache {
+  generation: number;
+  entries: WeakMap<Label, CacheEntry>;
+}
+
+/** A new, empty label cache. */
+export function newLabelCache(): LabelCache {
+  return { generation: 0, entries: new WeakMap<Label, CacheEntry>() };
+}
 
 /** Room kept around the laid-out text for glyph overhang and shadows, in font sizes. */
 const OVERHANG = 0.5;
@@ -50,7 +55,7 @@ const DEG = Math.PI / 180;
  * Drops every cached label layout, so each label is laid out again when next drawn; called
  * when the page's font faces have finished loading.
  */
-export function notifyFontsChanged(): void {
+export function notifyFontsChanged(labelCache: LabelCache): void {
   labelCache.generation++;
 }
 
@@ -73,9 +78,9 @@ export function canvasMeasure(ctx: Canvas2D): MeasureText {
  * Draws a label with its top-left corner at (x, y) of the context's current transform, at
  * the given opacity (0 to 1, set as the context's global alpha).
  */
-export function drawLabel(ctx: CanvasRenderingContext2D, label: Label, x: number, y: number, opacity: number): void {
+export function drawLabel(labelCache: LabelCache, ctx: CanvasRenderingContext2D, label: Label, x: number, y: number, opacity: number): void {
   if (opacity <= 0 || label.text === '') return;
-  const entry = cachedEntry(label);
+  const entry = cachedEntry(labelCache, label);
   if (!entry || entry.empty) return;
   ctx.save();
   ctx.globalAlpha = opacity;
@@ -83,9 +88,9 @@ export function drawLabel(ctx: CanvasRenderingContext2D, label: Label, x: number
   ctx.restore();
 }
 
-function cachedEntry(label: Label): CacheEntry | null {
+function cachedEntry(labelCache: LabelCache, label: Label): CacheEntry | null {
   let entry = labelCache.entries.get(label) ?? null;
-  if (entry && isCurrent(entry, label) && !(entry.pending.length > 0 && fontsLoaded(entry.pending))) return entry;
+  if (entry && isCurrent(labelCache, entry, label) && !(entry.pending.length > 0 && fontsLoaded(entry.pending))) return entry;
   if (!entry) {
     const made = newBitmap();
     if (!made) return null;
@@ -107,11 +112,11 @@ function cachedEntry(label: Label): CacheEntry | null {
     };
     labelCache.entries.set(label, entry);
   }
-  paint(entry, label);
+  paint(labelCache, entry, label);
   return entry;
 }
 
-function isCurrent(e: CacheEntry, label: Label): boolean {
+function isCurrent(labelCache: LabelCache, e: CacheEntry, label: Label): boolean {
   return (
     e.version === label.version &&
     e.generation === labelCache.generation &&
@@ -170,7 +175,7 @@ function pendingFonts(fonts: readonly string[]): string[] {
   return pending;
 }
 
-function paint(e: CacheEntry, label: Label): void {
+function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
   e.text = label.text;
   e.font = label.font;
   e.color = label.color;
