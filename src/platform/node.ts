@@ -78,7 +78,7 @@ export class Node extends EventTarget {
   y = 0;
   width = 0;
   height = 0;
-  visible = true;
+  private _visible = true;
   /** 0 (transparent) to 1. */
   opacity = 1;
   scaleX = 1;
@@ -100,6 +100,15 @@ export class Node extends EventTarget {
     super();
     this.width = width;
     this.height = height;
+  }
+
+  /** Whether the node (and so its children) is drawn and touchable. An accessor, so widgets may redefine it. */
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  set visible(value: boolean) {
+    this._visible = value;
   }
 
   /** Position on the page (the sum of the offsets of the node and its parents). */
