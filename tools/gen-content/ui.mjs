@@ -204,9 +204,11 @@ export const drawers = {
     }),
   'img/brank.png': (r) => r.cover(hex('#05070d')),
   'img/btbacklog.png': (r) =>
-    roundButton(r, (c) => {
-      for (let i = 0; i < 3; i++) r.fill(seg(26, 24 + i * 8, 54, 24 + i * 8, 2.4), c);
-      r.fill(textShape('LOG', 40, 48, 10, 1.8), c);
+    frames(r, 2, 80, 40, (f) => {
+      const c = f ? C.goldLight : C.gold;
+      panel(r, 2, 3, 76, 34, 17, { lit: f === 1, inner: false });
+      for (let i = 0; i < 3; i++) r.fill(seg(16, 14 + i * 6, 28, 14 + i * 6, 2), c);
+      r.fill(textShape('LOG', 50, 14, 12, 2), c);
     }),
   'img/btmove.png': (r) =>
     roundButton(r, (c) => {
@@ -227,10 +229,14 @@ export const drawers = {
       r.fill(tri(34, 27, 7, 3), c);
     }),
   'img/gotitle.png': (r) =>
-    roundButton(r, (c) => {
-      r.fill(polyline([[26, 36], [40, 23], [54, 36]], 3.4), c);
-      r.fill(outline(rrect(30, 35, 20, 15, 1), 2.6), c);
-      r.fill(textShape('TITLE', 40, 54, 8, 1.5), c);
+    frames(r, 2, 160, 80, (f) => {
+      const c = f ? C.goldLight : C.gold;
+      const s = rrect(4, 8, 152, 64, 32);
+      r.glow(s, C.shadow, 5, 0, 0, 2);
+      panel(r, 4, 8, 152, 64, 32, { lit: f === 1 });
+      r.fill(polyline([[26, 40], [40, 27], [54, 40]], 3.4), c);
+      r.fill(outline(rrect(30, 39, 20, 15, 1), 2.6), c);
+      label(r, textShape('TITLE', 102, 32, 16, 2.4), f ? C.goldLight : C.paper, 0.4);
     }),
   'img/hex.png': (r) => {
     const h = hexagon(64, 64, 62);
