@@ -11,13 +11,13 @@ export default defineConfig(({ mode }) => ({
     __TARGET__: JSON.stringify(mode === 'container' ? 'ANDORID' : 'PC'),
   },
   build: {
-    outDir: resolve(__dirname, mode === 'container' ? 'dist-container' : 'dist'),
+    outDir: resolve(import.meta.dirname, mode === 'container' ? 'dist-container' : 'dist'),
     emptyOutDir: true,
     target: 'es2020',
     rollupOptions: {
       input: {
-        index: resolve(__dirname, 'src/pages/index.html'),
-        game: resolve(__dirname, 'src/pages/game.html'),
+        index: resolve(import.meta.dirname, 'src/pages/index.html'),
+        game: resolve(import.meta.dirname, 'src/pages/game.html'),
       },
     },
   },
