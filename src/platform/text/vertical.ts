@@ -35,7 +35,7 @@ export const VERTICAL_ROTATED =
 export const VERTICAL_SMALL_KANA = 'ぁぃぅぇぉっゃゅょゎゕゖァィゥェォッャュョヮヵヶ';
 
 /** The shift of punctuation, in em: from the lower left of a horizontal cell to its upper right. */
-export const PUNCTUATION_SHIFT = 0.55;
+export const PUNCTUATION_SHIFT = 0.5;
 /** The shift of small kana, in em. */
 export const SMALL_KANA_SHIFT = 0.1;
 

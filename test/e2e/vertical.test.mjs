@@ -1,0 +1,80 @@
+// Vertical Japanese in a column label: the long-vowel mark and the ellipsis turn upright,
+// the comma and the full stop sit at the upper right, the corner bracket turns.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { startServer } from '../../tools/server.mjs';
+import { launch, repo } from './util.mjs';
+
+const SIZE = 48;
+let out, server, browser;
+
+before(async () => {
+  out = mkdtempSync(join(tmpdir(), 'vn-vertical-'));
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    root: join(repo, 'test/e2e/pages'),
+    base: './',
+    define: { __TARGET__: '"PC"' },
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(repo, 'test/e2e/pages/vertical.html') } },
+  });
+  server = await startServer({ root: out, content: join(repo, 'content'), port: 0, check: false });
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+  if (out && !process.env.KEEP_E2E) rmSync(out, { recursive: true, force: true });
+});
+
+/** Ink bounding box and centroid of the white pixels in one 48 by 48 cell, relative to the cell. */
+function ink(pixels, width, x0, y0) {
+  let n = 0, sx = 0, sy = 0, minX = SIZE, minY = SIZE, maxX = -1, maxY = -1;
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      const i = ((y0 + y) * width + (x0 + x)) * 4;
+      if (pixels[i] + pixels[i + 1] + pixels[i + 2] < 384) continue;
+      n++; sx += x; sy += y;
+      minX = Math.min(minX, x); maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+    }
+  }
+  return { n, cx: sx / n, cy: sy / n, w: maxX - minX + 1, h: maxY - minY + 1 };
+}
+
+test('a vertical column sets punctuation, marks and brackets in their vertical forms', async () => {
+  const page = await browser.newPage({ viewport: { width: 480, height: 720 } });
+  await page.goto(`http://127.0.0.1:${server.port}/vertical.html`);
+  await page.waitForFunction(() => window.__ready === true, null, { timeout: 15000 });
+  const { data, width } = await page.evaluate(() => {
+    const c = document.getElementById('screen');
+    const d = c.getContext('2d').getImageData(0, 0, c.width, c.height);
+    return { data: Array.from(d.data), width: c.width };
+  });
+  await page.screenshot({ path: join(out, 'vertical.png') });
+  const col = (i) => ink(data, width, 400, i * SIZE);
+  const row = (i) => ink(data, width, 100, i * SIZE);
+  const mid = SIZE / 2;
+
+  for (const i of [0, 3]) {
+    // ー and … lie across in a row and upright in the column.
+    assert.ok(row(i).n > 0 && col(i).n > 0, `glyph ${i} drawn`);
+    assert.ok(row(i).w > row(i).h * 2, `glyph ${i} lies across in a row: ${JSON.stringify(row(i))}`);
+    assert.ok(col(i).h > col(i).w * 2, `glyph ${i} stands upright in the column: ${JSON.stringify(col(i))}`);
+  }
+  for (const i of [1, 4]) {
+    // 、 and 。 sit low left in a row and high right in the column.
+    assert.ok(row(i).cx < mid && row(i).cy > mid, `glyph ${i} low left in a row: ${JSON.stringify(row(i))}`);
+    assert.ok(col(i).cx > mid && col(i).cy < mid, `glyph ${i} high right in the column: ${JSON.stringify(col(i))}`);
+  }
+  // 「 stands in the upper part of its cell in a row; turned a quarter clockwise it lies in
+  // the lower part of the column's cell, wider than tall.
+  assert.ok(row(2).cy < mid, `「 high in a row: ${JSON.stringify(row(2))}`);
+  assert.ok(col(2).cy > mid && col(2).w > col(2).h, `「 turned in the column: ${JSON.stringify(col(2))}`);
+  await page.close();
+});
