@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { parseDataFile } from '../../src/common/dataFile';
 import { pictureSize } from '../../src/platform/headless';
 import { coveredCodePoints, wantedCharacters } from '../../tools/gen-content/font.mjs';
 import { allPictures, interfacePictures } from '../../tools/gen-content/picture-table.mjs';
@@ -59,6 +60,36 @@ describe('pictures', () => {
     expect(frames('img/toolbar.png')).toBe(10);
     expect(frames('img/button_2.png')).toBe(8);
     expect(frames('img/forcus.png')).toBe(3);
+  });
+});
+
+describe('pictures sized by the layout table', () => {
+  const layout = parseDataFile(readFileSync(join(CONTENT, 'DB', 'layout.db'), 'utf8'), 'DB/layout.db') as Record<string, Record<string, number>>;
+  const cell = (path: string) => interfacePictures.find((p) => p.path === path);
+
+  // A button shows the top-left cell of its picture at the size that its key gives, so the
+  // cell must be exactly that size; a panel that several keys crop must be at least as large.
+  it.each([
+    ['GoTitleButton', 'img/gotitle.png', 'exact'],
+    ['BackLogButton', 'img/btbacklog.png', 'exact'],
+    ['BackButton', 'img/btreturn.png', 'exact'],
+    ['BtMove', 'img/btmove.png', 'exact'],
+    ['ToolTab', 'img/toolbar.png', 'exact'],
+    ['MessageBox', 'img/messagebox.png', 'covers'],
+    ['PlayerUnit', 'img/messagebox.png', 'covers'],
+    ['TalkWindow', 'img/talkwindow_bg.png', 'covers'],
+    ['TalkSelect', 'img/talkselect_bg.png', 'covers'],
+  ])('%s fits %s (%s)', (key, path, how) => {
+    const rect = layout[key];
+    const p = cell(path);
+    expect(p).toBeDefined();
+    if (how === 'exact') expect([p?.w, p?.h]).toEqual([rect.w, rect.h]);
+    else expect(p!.w >= rect.w && p!.h >= rect.h, `${p?.w}×${p?.h} against ${rect.w}×${rect.h}`).toBe(true);
+  });
+
+  it('gives the save tab its height and the hex its side', () => {
+    expect(cell('img/save.png')?.h).toBe(layout.SaveTab.h);
+    expect(cell('img/hex.png')?.w).toBe(layout.HexButtonInfo.size);
   });
 });
 

@@ -19,7 +19,7 @@ export const interfacePictures = [
   { path: 'img/hex.png', w: 128, h: 128, frames: 1, shows: 'one hex of the hex choice' },
   { path: 'img/infomation.png', w: 480, h: 64, frames: 1, shows: 'information banner' },
   { path: 'img/bg_toolselect.png', w: 480, h: 720, frames: 1, shows: 'tool-choice backdrop with a 3 × 3 grid of slots' },
-  { path: 'img/talkwindow_bg.png', w: 172, h: 720, frames: 1, shows: 'talk-window panel (left edge of the screen)' },
+  { path: 'img/talkwindow_bg.png', w: 256, h: 720, frames: 1, shows: 'talk-window panel at the left edge of the screen (the game page\'s TalkWindow is 256 wide)' },
   { path: 'img/talkselect_forcus.png', w: 24, h: 720, frames: 2, shows: 'vertical focus bar: 0 focused, 1 confirmed' },
   { path: 'img/talkselect_bg.png', w: 480, h: 720, frames: 1, shows: 'translucent backdrop of the text choice, the title menu and the help line' },
   { path: 'img/walk.png', w: 32, h: 32, frames: 2, shows: 'walking figure of the hex choice, two steps' },

@@ -18,7 +18,6 @@ import {
   rotate,
   rrect,
   seg,
-  subtract,
   union,
   valueNoise,
   withAlpha,
@@ -265,11 +264,12 @@ export const drawers = {
     r.fill(outline(rrect(6, 6, 468, 708, 14), 1.2), withAlpha(C.gold, 0.6));
   },
   'img/talkwindow_bg.png': (r) => {
-    r.cover(linear(0, 0, 172, 0, [[0, hex('#0a1122', 0.9)], [1, hex('#142040', 0.82)]]));
-    r.fill(seg(168.5, 10, 168.5, 710, 1.3), C.gold);
-    r.fill(seg(164, 24, 164, 696, 0.7), withAlpha(C.gold, 0.35));
-    r.fill(star4(168.5, 10, 6, 2), C.goldLight);
-    r.fill(star4(168.5, 710, 6, 2), C.goldLight);
+    const edge = r.w - 3.5;
+    r.cover(linear(0, 0, r.w, 0, [[0, hex('#0a1122', 0.9)], [1, hex('#142040', 0.82)]]));
+    r.fill(seg(edge, 10, edge, 710, 1.3), C.gold);
+    r.fill(seg(edge - 4.5, 24, edge - 4.5, 696, 0.7), withAlpha(C.gold, 0.35));
+    r.fill(star4(edge, 10, 6, 2), C.goldLight);
+    r.fill(star4(edge, 710, 6, 2), C.goldLight);
   },
   'img/talkselect_forcus.png': (r) =>
     frames(r, 2, 24, 720, (f) => {
