@@ -1,0 +1,213 @@
+// The benchmark: what a player and a game author feel, measured in one run on this machine.
+// Prints one table and writes bench-results.json. Budgets are targets to report against:
+// a figure over budget is marked, and the run still succeeds.
+//
+//   npm run bench            (builds the pages first)
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { startServer } from './server.mjs';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const content = join(repo, 'content');
+const work = mkdtempSync(join(tmpdir(), 'vn-bench-'));
+
+/** Builds the headless bench module and runs it in a Node with the collector exposed. */
+async function headlessFigures() {
+  const out = join(work, 'headless');
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    define: { __TARGET__: '"PC"' },
+    build: {
+      ssr: join(repo, 'tools/bench/headless.ts'),
+      outDir: out,
+      emptyOutDir: true,
+      rollupOptions: { output: { format: 'es', entryFileNames: 'headless.mjs' } },
+    },
+  });
+  const text = execFileSync(
+    process.execPath,
+    ['--expose-gc', join(repo, 'tools/bench/run-headless.mjs'), join(out, 'headless.mjs'), content],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  const line = text.split('\n').find((l) => l.startsWith('BENCH '));
+  if (!line) throw new Error('the headless bench printed no result:\n' + text);
+  return JSON.parse(line.slice(6));
+}
+
+/** Gzipped size of the JavaScript one built page loads (its entry and the chunks it preloads). */
+function pageScriptBytes(dist, page) {
+  const html = readFileSync(join(dist, page), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gz = 0;
+  for (const f of new Set(files)) {
+    const bytes = readFileSync(join(dist, f));
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip: gz };
+}
+
+/** A content folder whose script is the heaviest scene: background, nine characters, cross-fades, the text window. */
+function heavyContent() {
+  const dir = join(work, 'heavy');
+  cpSync(content, dir, { recursive: true });
+  const positions = ['L', 'C', 'R', 'U', 'LU', 'RU', 'D', 'LD', 'RD'];
+  const faces = ['101', '111', '121', '131', '141', '151', '161', '102', '112'];
+  const lines = [':start', '@MODE NOVEL', '@DRB 4'];
+  positions.forEach((p, i) => lines.push(`@DRC ${faces[i]} ${p}`));
+  lines.push('', '*loop');
+  for (let i = 0; i < 3; i++) {
+    lines.push(`@DRX ${['102', '103', '101'][i]} C`, `@DRX ${['122', '123', '121'][i]} L`);
+    lines.push('鐘の音が、夜の駅に響いた。', '誰かの約束が、いまも残っている。', '「もう一度、あのホームで」', '');
+  }
+  lines.push('@GOTO loop', '');
+  writeFileSync(join(dir, 'scenario/1/scenario.txt'), lines.join('\n'));
+  return dir;
+}
+
+// Records, from navigation start, the first frame of the page and the first text block.
+const INIT = `(() => {
+  const b = (window.__bench = { firstFrame: null, firstText: null, frames: [], lastSeen: null });
+  const poll = () => {
+    const vn = window.__vn;
+    const G = vn && vn.G;
+    if (G && G.game && G.game.frame >= 1 && b.firstFrame === null) b.firstFrame = performance.now();
+    if (G && G.gEvent && G.gEvent.state === 'keywait' && b.firstText === null) b.firstText = performance.now();
+    const clock = window.__frameClock;
+    if (clock && G && G.game && G.game.frame !== b.lastSeen) {
+      if (b.lastSeen !== null) b.frames.push(clock.lastFrameMs);
+      b.lastSeen = G.game.frame;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+async function browserFigures() {
+  const { launch } = await import('../test/e2e/util.mjs');
+  const browser = await launch();
+  const dist = join(repo, 'dist');
+  const server = await startServer({ root: dist, content, port: 0 });
+  const base = `http://127.0.0.1:${server.port}/`;
+  const result = {};
+  try {
+    const open = async (url) => {
+      const context = await browser.newContext({ viewport: { width: 480, height: 720 } });
+      await context.addInitScript(INIT);
+      const page = await context.newPage();
+      await page.goto(url);
+      return { context, page };
+    };
+    const firsts = { title: [], text: [] };
+    for (let r = 0; r < 5; r++) {
+      const t = await open(base + 'index.html');
+      await t.page.waitForFunction(() => window.__bench.firstFrame !== null, null, { timeout: 20000 });
+      firsts.title.push(await t.page.evaluate(() => window.__bench.firstFrame));
+      await t.context.close();
+      const g = await open(base + 'game.html?scenario=1&user=-2');
+      await g.page.waitForFunction(() => window.__bench.firstText !== null, null, { timeout: 20000 });
+      firsts.text.push(await g.page.evaluate(() => window.__bench.firstText));
+      await g.context.close();
+    }
+    const med = (a) => a.slice().sort((x, y) => x - y)[Math.floor(a.length / 2)];
+    result.titleFirstFrameMs = med(firsts.title);
+    result.firstTextMs = med(firsts.text);
+
+    const heavy = await startServer({ root: dist, content: heavyContent(), port: 0 });
+    try {
+      const h = await open(`http://127.0.0.1:${heavy.port}/game.html?scenario=1&user=-2`);
+      await h.page.waitForFunction(() => window.__bench.firstText !== null, null, { timeout: 20000 });
+      await h.page.evaluate(() => (window.__bench.frames.length = 0));
+      for (let i = 0; i < 16; i++) {
+        await h.page.mouse.click(60, 600);
+        await h.page.waitForTimeout(400);
+      }
+      const frames = await h.page.evaluate(() => window.__bench.frames.slice());
+      const sorted = frames.slice().sort((x, y) => x - y);
+      result.heavyFrames = frames.length;
+      result.heavyMedianMs = sorted[Math.floor(sorted.length / 2)];
+      result.heavyP99Ms = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
+      result.heavyOverBudget = frames.filter((f) => f > 1000 / 24).length;
+      await h.context.close();
+    } finally {
+      await heavy.close();
+    }
+  } finally {
+    await server.close();
+    await browser.close();
+  }
+  return result;
+}
+
+function row(name, value, unit, budget, ok) {
+  return { name, value, unit, budget, ok };
+}
+
+const fmt = (v) => (typeof v === 'number' ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(3)) : String(v));
+
+async function main() {
+  const dist = join(repo, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('no build in dist/: run npm run build');
+  const h = await headlessFigures();
+  let b = null;
+  try {
+    b = await browserFigures();
+  } catch (e) {
+    console.error('browser figures skipped: ' + e.message);
+  }
+  const title = pageScriptBytes(dist, 'index.html');
+  const game = pageScriptBytes(dist, 'game.html');
+  const font = existsSync(join(content, 'ao2.ttf')) ? statSync(join(content, 'ao2.ttf')).size : 0;
+
+  const rows = [
+    row('script load, split and index (50,000 lines)', h.model.loadMs, 'ms', '', true),
+    row('script load speed', h.model.mbPerSecond, 'MB/s', '>= 100', h.model.mbPerSecond >= 100),
+    row('read one block', h.model.blockReadUs, 'us', '', true),
+    row('jump to a label', h.model.jumpUs, 'us', '', true),
+    row('engine frame, median (whole demo, auto player)', h.engine.medianUs / 1000, 'ms', '< 0.2', h.engine.medianUs / 1000 < 0.2),
+    row('engine frame, 99th percentile', h.engine.p99Us / 1000, 'ms', '', true),
+    row('blocks per second (headless)', h.engine.blocksPerSecond, '/s', '', true),
+    row('frames played / blocks', `${h.engine.frames} / ${h.engine.blocks} (${h.engine.endState})`, '', '', true),
+  ];
+  if (b) {
+    rows.push(
+      row('title page: navigation to first frame', b.titleFirstFrameMs, 'ms', '< 300', b.titleFirstFrameMs < 300),
+      row('new game: navigation to first text block', b.firstTextMs, 'ms', '< 300', b.firstTextMs < 300),
+      row('heaviest scene: frame (script + drawing), median', b.heavyMedianMs, 'ms', '', true),
+      row('heaviest scene: frame, 99th percentile', b.heavyP99Ms, 'ms', '< 4', b.heavyP99Ms < 4),
+      row('heaviest scene: frames over 41.7 ms', b.heavyOverBudget, `of ${b.heavyFrames}`, '0', b.heavyOverBudget === 0),
+    );
+  }
+  rows.push(
+    row('title page JavaScript, gzip', title.gzip / 1024, 'KB', '< 60', title.gzip / 1024 < 60),
+    row('game page JavaScript, gzip', game.gzip / 1024, 'KB', '< 60', game.gzip / 1024 < 60),
+    row('font ao2.ttf', font / 1024, 'KB', '', true),
+    row('JS heap after 100 blocks', h.memory.after100MB, 'MB', '', true),
+    row('JS heap after 10,000 blocks', h.memory.after10000MB, 'MB', 'no growth beyond noise', h.memory.growthMB < 2),
+    row('saved record of one slot', h.saving.recordBytes, 'bytes', '', true),
+    row('write one slot', h.saving.writeUs, 'us', '', true),
+    row('read one slot', h.saving.readUs, 'us', '', true),
+  );
+
+  const w = Math.max(...rows.map((r) => r.name.length));
+  console.log('\n' + 'figure'.padEnd(w) + '  ' + 'value'.padStart(12) + '  unit      budget');
+  for (const r of rows) {
+    const mark = r.budget === '' ? '' : r.ok ? '  ok' : '  OVER BUDGET';
+    console.log(r.name.padEnd(w) + '  ' + fmt(r.value).padStart(12) + '  ' + r.unit.padEnd(8) + '  ' + r.budget + mark);
+  }
+  writeFileSync(join(repo, 'bench-results.json'), JSON.stringify({ when: new Date().toISOString(), rows, raw: { headless: h, browser: b } }, null, 2));
+  console.log('\nwritten: bench-results.json');
+}
+
+try {
+  await main();
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
