@@ -1,0 +1,61 @@
+// The game page in Chromium: a new game plays the demo's first blocks, by tap and by key.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, openPage, serve } from './util.mjs';
+
+let server, browser;
+before(async () => {
+  server = await serve();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** The state of the event scene and the text it shows now. */
+const snapshot = (page) =>
+  page.evaluate(() => {
+    const E = window.__vn.G.gEvent;
+    const shown = (w) => (w && w.visible ? w.children.map((c) => c.text || '').join('|') : '');
+    return { state: E?.state, text: shown(E?.TextWindow) + shown(E?.TalkWindow), line: window.__vn.G.gScenario?.runLine };
+  });
+
+async function waitForKeywait(page, notText) {
+  await page.waitForFunction(
+    (prev) => {
+      const E = window.__vn?.G?.gEvent;
+      if (!E || E.state !== 'keywait') return false;
+      const t = [E.TextWindow, E.TalkWindow].map((w) => (w.visible ? w.children.map((c) => c.text || '').join('|') : '')).join('');
+      return t !== '' && t !== prev;
+    },
+    notText ?? '',
+    { timeout: 20000 },
+  );
+  return snapshot(page);
+}
+
+test('a new game shows its first text block in vertical columns and advances by tap and by key', async () => {
+  const { page, context, logs } = await openPage(browser, server.base + 'game.html?scenario=1&user=-2');
+  const first = await waitForKeywait(page);
+  assert.match(first.text, /駅/);
+  // The text is drawn: the right half of the screen, where the first columns stand, has ink.
+  const ink = await page.evaluate(() => {
+    const c = document.getElementById('screen');
+    const d = c.getContext('2d').getImageData(240, 0, 240, 720).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i] + d[i + 1] + d[i + 2] > 300) n++;
+    return n;
+  });
+  assert.ok(ink > 2000, `vertical text drawn (${ink} light pixels)`);
+
+  await page.mouse.click(120, 600);
+  const second = await waitForKeywait(page, first.text);
+  assert.notEqual(second.text, first.text);
+
+  await page.keyboard.press('Enter');
+  const third = await waitForKeywait(page, second.text);
+  assert.notEqual(third.text, second.text);
+  assert.deepEqual(logs.filter((l) => l.startsWith('pageerror')), []);
+  await context.close();
+});
