@@ -1,17 +1,29 @@
 /**
  * Parameters, conditions and jumps: the commands that write and test scenario parameters,
- * move the reading position and wait, and the members every jump goes through
- * (`GotoScene`, the return list, the "[name]" substitution).
+ * move the reading position, ask for a typed answer, wait and leave the page, and the members
+ * every jump goes through (`GotoScene`, the return list, the "[name]" substitution).
+ *
+ * Two readings of a value are used (see `values.ts`): the whole-number reading (leading
+ * digits, " 12abc" → 12) for the stored side of the jumps and updates, and the numeric
+ * reading (the whole word as a decimal number) where a word must be a number. A comparison
+ * with a side that has no reading is false.
  */
 import { G } from '../../../common/globals';
-import { numeric, wholeNumber } from '../../../common/values';
+import { SaveToCookie } from '../../../common/saveData';
+import { compareReadings, numeric, wholeNumber, type CompareOp } from '../../../common/values';
 import { decodeEntities, escapeMarkup } from '../../../platform/text/markup';
 import type { dsEventState } from '../dsEventState';
 
 /** Labels the return list keeps, newest last. */
 const UNDO_PAGE_MAX = 100;
 
-/** A stored value, or undefined when the table has none under the name. */
+/** What the prompt's answer loses at both ends: ASCII and ideographic blanks, tabs, line ends. */
+const ANSWER_EDGES = /^[ \u3000\t\r\n]+|[ \u3000\t\r\n]+$/g;
+
+/** The schemes a script may leave for; any other (such as "javascript:") would run the address as code. */
+const LEAVING_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+
+/** A stored value, or undefined when the table has none under the name (or holds null). */
 export function paramValue(table: Record<string, unknown> | null | undefined, name: string): unknown {
   if (!table || !Object.prototype.hasOwnProperty.call(table, name)) return undefined;
   const v = table[name];
@@ -23,6 +35,119 @@ function valueText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** The left side of the ordered jumps: 0 for an absent value, else its whole-number reading. */
+function storedWhole(name: string): number | undefined {
+  const value = paramValue(G.gEventParams, name);
+  return value === undefined ? 0 : wholeNumber(value);
+}
+
+/**
+ * `@JUMPGE`/`@JUMPG`/`@JUMPLE`/`@JUMPL name value label`: jumps when the comparison of the
+ * stored value with the value word holds, both by their whole-number readings; true when it
+ * jumped (the block then ends).
+ */
+function orderedJump(scene: dsEventState, words: string[], op: CompareOp): boolean {
+  if (words.length < 4) return false;
+  if (!compareReadings(storedWhole(words[1]), op, wholeNumber(words[2]))) return false;
+  scene.GotoScene(words[3]);
+  return true;
+}
+
+/**
+ * The answer as `sys.answer` keeps it: lower case, without blanks, tabs and line ends at
+ * either end, and without the first ASCII blank left inside.
+ */
+export function normaliseAnswer(typed: string): string {
+  return typed.toLowerCase().replace(ANSWER_EDGES, '').replace(' ', '');
+}
+
+/**
+ * Whether the page may leave for an address: a relative address, or one whose scheme is
+ * http or https. Blanks and control characters are ignored as the browser ignores them when
+ * it reads the scheme.
+ */
+export function isLeavingAddress(address: string): boolean {
+  const cleaned = address.replace(/[\u0000-\u0020\u007f]/g, '');
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned);
+  return scheme === null || LEAVING_SCHEMES.has(scheme[1].toLowerCase());
+}
+
+/** One side of an `@IF` condition: a number, a quoted text or a parameter name. */
+export type ConditionSide =
+  | { readonly kind: 'number'; readonly value: number }
+  | { readonly kind: 'text'; readonly value: string }
+  | { readonly kind: 'name'; readonly name: string };
+
+/** An `@IF` condition: two sides joined by a comparison operator. */
+export interface Condition {
+  readonly left: ConditionSide;
+  readonly op: CompareOp;
+  readonly right: ConditionSide;
+}
+
+/** The operators of a condition, the two-character ones first so that "<=" is not read as "<". */
+const CONDITION_OPERATORS: readonly CompareOp[] = ['==', '!=', '<=', '>=', '<', '>'];
+
+/** Characters that end an unquoted side. */
+const OPERATOR_CHARS = new Set(['<', '>', '=', '!', '"']);
+
+/**
+ * Reads an `@IF` condition word: side, operator, side, with nothing before, between or after.
+ * A side is a text in double quotes ("" included), a number (the whole side reads as a
+ * decimal number: "0", "-2.5", "1e3"), or else a parameter name. The operators are "==",
+ * "!=", "<", "<=", ">" and ">=". Anything else is no condition (null); the word is only
+ * read, never run.
+ */
+export function parseCondition(word: string): Condition | null {
+  const left = readSide(word, 0);
+  if (!left) return null;
+  const op = CONDITION_OPERATORS.find((o) => word.startsWith(o, left.end));
+  if (!op) return null;
+  const right = readSide(word, left.end + op.length);
+  if (!right || right.end !== word.length) return null;
+  return { left: left.side, op, right: right.side };
+}
+
+function readSide(word: string, start: number): { side: ConditionSide; end: number } | null {
+  if (word.charAt(start) === '"') {
+    const close = word.indexOf('"', start + 1);
+    if (close < 0) return null;
+    return { side: { kind: 'text', value: word.slice(start + 1, close) }, end: close + 1 };
+  }
+  let end = start;
+  while (end < word.length && !OPERATOR_CHARS.has(word[end])) end++;
+  if (end === start) return null;
+  const raw = word.slice(start, end);
+  const n = numeric(raw);
+  return { side: n === undefined ? { kind: 'name', name: raw } : { kind: 'number', value: n }, end };
+}
+
+/** A text or a number as text; any other value has none. */
+function conditionText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * Whether a condition holds, with `lookup` giving a named parameter's value (undefined when
+ * absent). A side without a value makes every comparison false, "!=" included. "==" and "!="
+ * compare two sides that both have a numeric reading as numbers ("01" equals 1) and any
+ * other two as texts; the ordering operators need numeric readings on both sides.
+ */
+export function conditionHolds(cond: Condition, lookup: (name: string) => unknown): boolean {
+  const valueOf = (side: ConditionSide): unknown => (side.kind === 'name' ? lookup(side.name) : side.value);
+  const a = conditionText(valueOf(cond.left));
+  const b = conditionText(valueOf(cond.right));
+  if (a === undefined || b === undefined) return false;
+  const na = numeric(a);
+  const nb = numeric(b);
+  if ((cond.op === '==' || cond.op === '!=') && (na === undefined || nb === undefined)) {
+    return cond.op === '==' ? a === b : a !== b;
+  }
+  return compareReadings(na, cond.op, nb);
+}
+
 /** The parameter, condition and jump members of the event scene. */
 export const paramCommands = {
   /** `@SET name value`: stores the value after "[name]" substitution, as text. */
@@ -31,51 +156,68 @@ export const paramCommands = {
     G.gEventParams[words[1]] = this.ConvertTextToParam(words[2]);
   },
 
-  /** `@UPDATE name value`: raises the parameter to at least the value (filled by the parameters work). */
-  comUpdate(this: dsEventState, _words: string[]): void {},
+  /**
+   * `@UPDATE name value`: raises the parameter to at least the value. A stored value without
+   * whole-number reading first becomes the number 0; a larger value word is then stored as
+   * the text it is.
+   */
+  comUpdate(this: dsEventState, words: string[]): void {
+    if (words.length < 2) return;
+    const name = words[1];
+    let current = wholeNumber(paramValue(G.gEventParams, name));
+    if (current === undefined) {
+      G.gEventParams[name] = 0;
+      current = 0;
+    }
+    if (words.length < 3) return;
+    const target = numeric(words[2]);
+    if (compareReadings(current, '<', target)) G.gEventParams[name] = words[2];
+  },
 
-  /** `@ADD name`: adds 1 (filled by the parameters work). */
-  comAdd(this: dsEventState, _words: string[]): void {},
+  /** `@ADD name`: stores the whole-number reading plus 1, as a number (an absent or unreadable value counts 0). */
+  comAdd(this: dsEventState, words: string[]): void {
+    if (words.length < 2) return;
+    const name = words[1];
+    G.gEventParams[name] = (wholeNumber(paramValue(G.gEventParams, name)) ?? 0) + 1;
+  },
 
   /**
    * `@JUMPE name value label`: jumps when the parameter equals the value (an absent one
-   * counts as the number 0) and reports the taken jump, which ends the block.
+   * counts as the number 0) and reports the taken jump, which ends the block. Equal means:
+   * the same text; or a stored number equal to the word's numeric reading; or equal
+   * whole-number readings ("01" and "1", "12abc" and "12").
    */
   comJumpE(this: dsEventState, words: string[]): boolean {
     if (words.length < 4) return false;
     const left = paramValue(G.gEventParams, words[1]) ?? 0;
     const word = words[2];
-    let equal = false;
-    if (typeof left === 'string' && left === word) equal = true;
-    else if (typeof left === 'number' && numeric(word) === left) equal = true;
-    else {
-      const a = wholeNumber(left);
-      const b = wholeNumber(word);
-      equal = a !== undefined && b !== undefined && a === b;
-    }
+    const equal =
+      (typeof left === 'string' && left === word) ||
+      (typeof left === 'number' && numeric(word) === left) ||
+      compareReadings(wholeNumber(left), '==', wholeNumber(word));
     if (!equal) return false;
     this.GotoScene(words[3]);
     return true;
   },
 
-  /** `@JUMPGE name value label` (filled by the parameters work). */
-  comJumpGE(this: dsEventState, _words: string[]): boolean {
-    return false;
+  /** `@JUMPGE name value label`: jumps when the parameter is at least the value. */
+  comJumpGE(this: dsEventState, words: string[]): boolean {
+    return orderedJump(this, words, '>=');
   },
 
-  /** `@JUMPG name value label` (filled by the parameters work). */
-  comJumpG(this: dsEventState, _words: string[]): boolean {
-    return false;
+  /** `@JUMPG name value label`: jumps when the parameter is greater than the value. */
+  comJumpG(this: dsEventState, words: string[]): boolean {
+    return orderedJump(this, words, '>');
   },
 
-  /** `@JUMPLE name value label` (filled by the parameters work). */
-  comJumpLE(this: dsEventState, _words: string[]): boolean {
-    return false;
+  /** `@JUMPLE name value label`: jumps when the parameter is at most the value. */
+  comJumpLE(this: dsEventState, words: string[]): boolean {
+    return orderedJump(this, words, '<=');
   },
 
-  /** `@JUMPL name value label` (filled by the parameters work). */
-  comJumpL(this: dsEventState, _words: string[]): boolean {
-    return false;
+  /** `@JUMPL name value label`: jumps when the parameter is less than the value. */
+  comJumpL(this: dsEventState, words: string[]): boolean {
+    return orderedJump(this, words, '<');
   },
 
   /** `@GOTO label`: jumps; the rest of the block still runs. An empty label word does nothing. */
@@ -84,17 +226,67 @@ export const paramCommands = {
     this.GotoScene(words[1]);
   },
 
-  /** `@RETURN [label]`: jumps back through the return list (filled by the parameters work). */
-  comReturn(this: dsEventState, _words: string[]): void {},
+  /**
+   * `@RETURN [label]`: jumps back through the return list. Without a label it drops the page
+   * now playing and goes to the one before; with one it drops entries up to and including
+   * that label and goes there. The jump puts the target back on the list.
+   */
+  comReturn(this: dsEventState, words: string[]): void {
+    const list = this.UndoPageList;
+    const label = words[1];
+    let target: string | undefined;
+    if (label === undefined || label === '') {
+      list.pop();
+      target = list.pop();
+    } else {
+      for (;;) {
+        const dropped = list.pop();
+        if (dropped === undefined) {
+          this.log('RETURN : ' + label + ' is not on the return list');
+          break;
+        }
+        if (dropped === label) {
+          target = dropped;
+          break;
+        }
+      }
+    }
+    this.GotoScene(target);
+  },
 
-  /** `@IF condition label`: a conditional jump (filled by the parameters work). */
-  comIF(this: dsEventState, _words: string[]): void {},
+  /**
+   * `@IF condition label`: jumps when the condition holds (see `parseCondition`); the rest of
+   * the block runs either way. A named side reads the local parameter first, then the
+   * scenario parameter. A word that is no condition writes a diagnostic and jumps nowhere.
+   */
+  comIF(this: dsEventState, words: string[]): void {
+    if (words.length < 2) return;
+    const cond = parseCondition(words[1]);
+    if (!cond) {
+      this.log('IF : not a condition: ' + words[1]);
+      return;
+    }
+    const lookup = (name: string) => paramValue(this.localEventParams, name) ?? paramValue(G.gEventParams, name);
+    if (conditionHolds(cond, lookup)) this.GotoScene(words[2]);
+  },
 
-  /** `@QUESTION question [default]`: asks for a typed answer (filled by the parameters work). */
-  comQuestion(this: dsEventState, _words: string[]): void {},
+  /**
+   * `@QUESTION question [default]`: asks for a typed answer with the web view's prompt, which
+   * holds the frame loop while it is open. The answer is kept as typed, only normalised
+   * (`normaliseAnswer`); a cancelled prompt gives "". Shown through "[sys.answer]" it is
+   * escaped like every parameter value.
+   */
+  comQuestion(this: dsEventState, words: string[]): void {
+    if (words.length < 2) return;
+    const typed = G.web ? G.web.prompt(words[1], words[2] ?? '') : null;
+    this.localEventParams['sys.answer'] = typed === null ? '' : normaliseAnswer(typed);
+  },
 
-  /** `@ANSWER answer label`: jumps when the answer matches (filled by the parameters work). */
-  comAnswer(this: dsEventState, _words: string[]): void {},
+  /** `@ANSWER answer label`: jumps when `sys.answer` equals the lower-cased answer word. */
+  comAnswer(this: dsEventState, words: string[]): void {
+    if (words.length < 2) return;
+    if (this.localEventParams['sys.answer'] === words[1].toLowerCase()) this.GotoScene(words[2]);
+  },
 
   /**
    * `@WAIT tenths`: the state "timewait" lasts the whole part of 2.4 × tenths frames plus
@@ -106,8 +298,25 @@ export const paramCommands = {
     this.waitCount = tenths === undefined ? Infinity : (tenths * this.fps()) / 10;
   },
 
-  /** `@GOURL address`: writes the cookies and leaves for the address (filled by the parameters work). */
-  comGoURL(this: dsEventState, _words: string[]): void {},
+  /**
+   * `@GOURL address`: writes the parameters to the cookies and replaces the page address;
+   * the rest of the block and the frame loop go on until the page is left. An address with a
+   * scheme other than http or https is refused with a diagnostic, cookies unwritten.
+   */
+  comGoURL(this: dsEventState, words: string[]): void {
+    if (words.length < 2) return;
+    const address = words[1];
+    if (!isLeavingAddress(address)) {
+      this.log('GOURL : refused the address ' + address);
+      return;
+    }
+    try {
+      SaveToCookie(G.gEventParams);
+    } catch (e) {
+      this.log('GOURL : cookies not written: ' + (e instanceof Error ? e.message : String(e)));
+    }
+    G.web?.navigate(address);
+  },
 
   /** Removes blanks and tabs at the start and blanks, tabs and line ends at the end. */
   Trim(this: dsEventState, text: string): string {
@@ -148,8 +357,8 @@ export const paramCommands = {
    * Replaces every "[name]" by the local parameter of that name, else the scenario
    * parameter; a name neither holds stays as written, brackets and all. Substituted values
    * are not substituted again. With `forMarkup` the text is label markup (the windows'
-   * case): names are read with their escapes decoded and values are escaped; without it
-   * (`@SET`) values go in as they are.
+   * case): names are read with their escapes decoded and values are escaped, so a value
+   * shows exactly as stored; without it (`@SET`) values go in as they are.
    */
   ConvertTextToParam(this: dsEventState, text: string, forMarkup = false): string {
     if (!text.includes('[')) return text;
