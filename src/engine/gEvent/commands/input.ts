@@ -1,20 +1,52 @@
 /**
- * The event scene's touch and key input: the save tab, the tool bar and the back-log button
- * are offered a touch first; then a tap in "keywait" or "timewait" goes on to "play". Any
- * key reads on in "keywait" and confirms the focused item in a select state.
+ * The event scene's touch and key input. A touch on a choice widget is handled by the widget
+ * first and then bubbles up to the scene, whose touch end offers it, in this order, to the
+ * save tab's zone, the tool bar's row and the back-log button; a touch none of them takes
+ * ends "keywait" and "timewait".
+ *
+ * Keys come from the page, whatever has the focus: any key reads on in "keywait" and confirms
+ * the focused item in a select state, but only while the event scene is the top scene, so a
+ * key pressed on the save screen never reaches the choice underneath. Arrow keys move the
+ * focus and never confirm.
  */
 import { GX, GY } from '../../../common/gCommon';
 import { G } from '../../../common/globals';
 import { LayoutRect } from '../../../common/layout';
 import type { TouchEvent } from '../../../platform/node';
+import type { ArrowWay } from '../../widgets/selectWidget';
 import type { dsEventState } from '../dsEventState';
 
 /** States in which a touch start also probes the move button. */
-const MOVE_PROBE_STATES = new Set(['keywait', 'select', 'btselect', 'hexselect']);
+const MOVE_PROBE_STATES: ReadonlySet<string> = new Set(['keywait', 'select', 'btselect', 'hexselect']);
+
+/** The arrow keys by their key names (the older names too) and the way each one is. */
+const ARROW_KEYS: ReadonlyMap<string, ArrowWay> = new Map([
+  ['ArrowLeft', 'Left'],
+  ['ArrowRight', 'Right'],
+  ['ArrowUp', 'Up'],
+  ['ArrowDown', 'Down'],
+  ['Left', 'Left'],
+  ['Right', 'Right'],
+  ['Up', 'Up'],
+  ['Down', 'Down'],
+] as const);
+
+/**
+ * The ways the text select takes from an arrow key-down. The frame loop's polling of held
+ * arrows covers the other selects and, in "select", only the up and down ways that the text
+ * select ignores, so its left and right come in here, one move per key-down (the keyboard's
+ * own repeat moves on while the key is held).
+ */
+const TEXT_SELECT_KEY_WAYS: ReadonlySet<ArrowWay> = new Set(['Left', 'Right']);
+
+/** Whether a scene point lies strictly inside a rectangle. */
+function strictlyInside(x: number, y: number, r: { x: number; y: number; w: number; h: number }): boolean {
+  return x > r.x && x < r.x + r.w && y > r.y && y < r.y + r.h;
+}
 
 /** The input members of the event scene. */
 export const inputCommands = {
-  /** Touch start: the probe goes to the touch point and marks the save and move buttons. */
+  /** Touch start: the probe goes to the touch point and marks the save button (and the move button in some states). */
   onTouchStart(this: dsEventState, e: TouchEvent): void {
     this.arrow.moveTo(GX(e), GY(e));
     this.btSave.HitTest(this.arrow);
@@ -24,49 +56,57 @@ export const inputCommands = {
   /** Touch move: nothing. */
   onTouchMove(this: dsEventState, _e: TouchEvent): void {},
 
-  /** Touch end: the save tab, the tool bar and the back-log button first, then the state. */
+  /**
+   * Touch end, first taker wins: the save tab (opens the save screen, the state stays), the
+   * tool bar, the back-log button, then the state ("keywait" and "timewait" go on to "play").
+   */
   onTouchEnd(this: dsEventState, e: TouchEvent): void {
     const x = GX(e);
     const y = GY(e);
     this.arrow.moveTo(x, y);
-    if (this.btSave.bg.visible && this.SaveTabHit(x, y)) {
+    if (this.btSave.visible && this.SaveTabHit(x, y)) {
       this.onTouchSave();
       return;
     }
     if (this.ToolBarTouch(x, y)) return;
-    if (this.btBackLog.bg.visible) {
-      const r = LayoutRect('BackLogButton');
-      if (x > r.x && x < r.x + r.w && y > r.y && y < r.y + r.h) {
-        this.onBackLog();
-        return;
-      }
+    if (this.btBackLog.visible && strictlyInside(x, y, LayoutRect('BackLogButton'))) {
+      this.onBackLog();
+      return;
     }
-    const next = this.state === 'keywait' || this.state === 'timewait' ? 'play' : 'none';
-    this.ChangeState(next);
+    this.ChangeState(this.state === 'keywait' || this.state === 'timewait' ? 'play' : 'none');
   },
 
-  /** A key-down anywhere on the page, acting on the page's event scene. */
-  onButton(this: dsEventState, _key: string): void {
+  /**
+   * A key-down anywhere on the page, acting on the page's event scene. Ignored unless that
+   * scene is the top scene. In "keywait" any key reads the next block. In a select state an
+   * arrow key moves the text select's focus left or right (the frame loop moves the other
+   * selects' focus from the held arrows) and confirms nothing; any other key confirms the
+   * focused item.
+   */
+  onButton(this: dsEventState, key: string): void {
     const scene: dsEventState = (G.gEvent as dsEventState | null) ?? this;
+    if (!G.game || G.game.currentScene !== scene) return;
+    const way = ARROW_KEYS.get(key);
     let next = 'none';
     switch (scene.state) {
       case 'keywait':
         next = 'play';
         break;
       case 'select':
-        scene.TalkSelect.Selected();
+        if (way === undefined) scene.TalkSelect.Selected();
+        else if (TEXT_SELECT_KEY_WAYS.has(way)) scene.TalkSelect.MoveArrow(way);
         break;
       case 'imageselect':
-        scene.ImageSelect.Selected();
+        if (way === undefined) scene.ImageSelect.Selected();
         break;
       case 'btselect':
-        scene.ButtonSelect.Selected();
+        if (way === undefined) scene.ButtonSelect.Selected();
         break;
       case 'hexselect':
-        scene.HexSelect.Selected();
+        if (way === undefined) scene.HexSelect.Selected();
         break;
       case 'toolselect':
-        scene.ToolSelect.Selected();
+        if (way === undefined) scene.ToolSelect.Selected();
         break;
     }
     scene.ChangeState(next);
