@@ -1,0 +1,231 @@
+/**
+ * The card-screen base: a scene held in the page-wide `gFileCard` while it is open (the
+ * save screen on the game page, the load screen on the title page, and any later screen
+ * with a card row).
+ *
+ * Opening: the opener builds the screen, stores it in `gFileCard`, calls `Entry` and pushes
+ * it, in that order; the row fills itself from the `ItemData` of the screen in `gFileCard`,
+ * so the screen must be stored there before its first frame (`OpenCardScreen` does all four).
+ * While it is the top scene it alone gets frames and touches, so the scene below stands still.
+ *
+ * State changes are deferred: `ChangeState` only records the request in `nextstate`, and
+ * the start of the next frame applies it (the old state's exit action, the new state, its
+ * entry action). A request for the state already current stays pending, doing nothing,
+ * until a later one replaces it.
+ *
+ * Closing: in "exit" the screen removes its handlers, reads "sleep" and pops itself. The
+ * opener that finds "sleep" in `gFileCard` on its next frame empties it.
+ *
+ * States: "idle" (built) → "loading" (set directly by `Entry`) → "play" → "message" (a
+ * result shows for `timercount` + 1 frames) → "exit" → "sleep".
+ */
+import { G, newTable } from '../common/globals';
+import { GX, GY } from '../common/gCommon';
+import { newProbe } from '../common/gCommand';
+import { LoadFromLocalStorage } from '../common/saveData';
+import { Ev, Scene, type NodeEvent, type Sprite, type TouchEvent } from '../platform/node';
+import { dSaveCardPageItemMax, type CardItem, type ItemList, type dsCardList } from './gFileCard';
+
+/** The states every card screen knows. */
+export const CARD_SCREEN_STATES: ReadonlySet<string> = new Set(['idle', 'loading', 'play', 'message', 'exit', 'sleep']);
+
+/** The scene name of the placeholder item a screen's list starts with. */
+export const PLACEHOLDER_SCENE = 'はじめから';
+
+/** A fresh item list holding only the placeholder item (first hero, no chapter, no save time). */
+export function PlaceholderItemData(): ItemList {
+  const item: CardItem = newTable();
+  item['p.scene'] = PLACEHOLDER_SCENE;
+  item.FileCardDate = '-';
+  return { item: [item] };
+}
+
+/**
+ * Reads the manual slots 1 to 5 into entries 0 to 4, each slot on its own: a slot with a
+ * record gives its `event` part (absent when the record has none), a slot without one an
+ * absent entry, and a slot that cannot be read an absent entry and a console line. So one
+ * bad slot never hides the records after it.
+ */
+export function ReadSaveSlots(items: ItemList, log: (...parts: unknown[]) => void): void {
+  for (let slot = 1; slot <= dSaveCardPageItemMax; slot++) {
+    let entry: CardItem | undefined;
+    try {
+      entry = LoadFromLocalStorage(slot)?.event;
+    } catch (e) {
+      log('Cards : slot ' + slot + ' cannot be read (' + (e instanceof Error ? e.message : String(e)) + '); it shows as empty');
+      entry = undefined;
+    }
+    items.item[slot - 1] = entry;
+  }
+}
+
+/** One console line of the page. */
+export function pageLog(...parts: unknown[]): void {
+  if (G.web) G.web.log(...parts);
+  else console.log(...parts);
+}
+
+/**
+ * Opens a card screen: stores it in `gFileCard` (replacing what it held), calls its `Entry`
+ * and pushes it on the page's scene stack.
+ */
+export function OpenCardScreen(screen: CardScreen): void {
+  G.gFileCard = screen;
+  screen.Entry();
+  G.game?.pushScene(screen);
+}
+
+/**
+ * The base of the card screens. Subclasses build their nodes in the constructor, assign
+ * `CardList` and `Infomation` when they have them, and fill in `ReadItems`, `onTouchStart`
+ * and `onTouchEnd`.
+ */
+export class CardScreen extends Scene {
+  /** The current state. */
+  state = 'idle';
+  /** The pending request; "" for none. */
+  nextstate = '';
+  /** The state to take once the result has been shown. */
+  prevstate = '';
+  /** Frames left in "message". */
+  timercount = 0;
+  /** The row's page; always 0, the row is filled from item 0. */
+  page = 0;
+  /** The item list the row fills itself from. */
+  ItemData: ItemList = PlaceholderItemData();
+  /** The 1 by 1 probe of the button hit test; never drawn. */
+  readonly arrow: Sprite = newProbe();
+  /** The card row, when the screen has one. */
+  CardList: dsCardList | null = null;
+  /** The result picture, when the screen has one; hidden while no result shows. */
+  Infomation: Sprite | null = null;
+
+  private readonly frameListener = () => this.onFrame();
+  private readonly touchStartListener = (e: NodeEvent) => this.onTouchStart(e as TouchEvent);
+  private readonly touchEndListener = (e: NodeEvent) => this.onTouchEnd(e as TouchEvent);
+  private readonly touchMoveListener = (_e: NodeEvent) => {};
+
+  constructor() {
+    super(480, 720);
+  }
+
+  /**
+   * Registers the frame, touch-start and touch-end handlers, prepares the screen's own
+   * nodes, hides the result, enters "loading" directly, reads the items and asks for "play".
+   */
+  Entry(): void {
+    this.on(Ev.ENTER_FRAME, this.frameListener);
+    this.on(Ev.TOUCH_START, this.touchStartListener);
+    this.on(Ev.TOUCH_END, this.touchEndListener);
+    this.PrepareEntry();
+    if (this.Infomation) this.Infomation.visible = false;
+    this.state = 'loading';
+    this.nextstate = '';
+    this.ReadItems();
+    this.ChangeState('play');
+  }
+
+  /** Removes the frame and touch handlers. */
+  Exit(): void {
+    this.off(Ev.ENTER_FRAME, this.frameListener);
+    this.off(Ev.TOUCH_START, this.touchStartListener);
+    this.off(Ev.TOUCH_MOVE, this.touchMoveListener);
+    this.off(Ev.TOUCH_END, this.touchEndListener);
+  }
+
+  /** Records a request, replacing any earlier one; the next frame applies it. "" is ignored. */
+  ChangeState(next: string): void {
+    if (!next) return;
+    this.nextstate = next;
+  }
+
+  /**
+   * Applies the pending request: the current state's exit action, the new state, the
+   * request cleared, the new state's entry action. Nothing happens with no request or with
+   * one for the current state. A state the screen does not know asks for the previous again.
+   */
+  onChangeState(): void {
+    const next = this.nextstate;
+    if (next === '' || next === this.state) return;
+    const previous = this.state;
+    this.StateExit(previous);
+    this.state = next;
+    this.nextstate = '';
+    if (!this.KnownStates().has(next)) {
+      this.ChangeState(previous);
+      return;
+    }
+    this.StateEntry(next);
+  }
+
+  /** The frame: apply the request, count "message" down, close in "exit". */
+  onFrame(): void {
+    this.onChangeState();
+    if (this.state === 'message') {
+      this.timercount -= 1;
+      if (this.timercount < 0) this.ChangeState(this.prevstate);
+    }
+    if (this.state === 'exit') this.Close();
+  }
+
+  /** Leaves: handlers off, "sleep", and the screen popped from the scene stack. */
+  Close(): void {
+    this.Exit();
+    this.state = 'sleep';
+    const game = G.game;
+    if (!game) return;
+    if (game.currentScene === this) game.popScene();
+    else game.removeScene(this);
+  }
+
+  /**
+   * Shows a result for `frames` + 1 frames and then takes "exit": sets `prevstate` and
+   * `timercount` and asks for "message".
+   */
+  ShowResult(shown: boolean, frames = G.game?.fps ?? 24): void {
+    if (this.Infomation) this.Infomation.visible = shown;
+    this.prevstate = 'exit';
+    this.timercount = frames;
+    this.ChangeState('message');
+  }
+
+  /** The touch point in the scene's logical pixels. */
+  protected probeAt(e: TouchEvent): void {
+    this.arrow.moveTo(GX(e), GY(e));
+  }
+
+  /** The states this screen knows. */
+  protected KnownStates(): ReadonlySet<string> {
+    return CARD_SCREEN_STATES;
+  }
+
+  /** Entry's own step before the result is hidden (picking an icon's frame); nothing in the base. */
+  protected PrepareEntry(): void {}
+
+  /** Fills `ItemData` in "loading"; nothing in the base. */
+  protected ReadItems(): void {}
+
+  /**
+   * The exit action of a state: leaving "loading" fills the row from item 0 and gives it the
+   * mode "save", so every card answers touches; leaving "message" hides the result.
+   */
+  protected StateExit(state: string): void {
+    if (state === 'loading') {
+      this.page = 0;
+      this.CardList?.SetItem(0);
+      this.CardList?.SetMode('save');
+    } else if (state === 'message') {
+      if (this.Infomation) this.Infomation.visible = false;
+    }
+  }
+
+  /** The entry action of a state; nothing in the base. */
+  protected StateEntry(_state: string): void {}
+
+  /** Touch start; nothing in the base. */
+  onTouchStart(_e: TouchEvent): void {}
+
+  /** Touch end; nothing in the base. */
+  onTouchEnd(_e: TouchEvent): void {}
+}
+
