@@ -200,14 +200,16 @@ function collect(node: Node, out: Node[]): void {
   if (node instanceof Group) for (const child of node.children) collect(child, out);
 }
 
-/** The topmost visible, touchable node under a page point, or null. */
+/** The topmost visible, touchable leaf node under a page point, or null. */
 export function hitTest(group: Group, x: number, y: number): Node | null {
   for (let i = group.children.length - 1; i >= 0; i--) {
     const child = group.children[i];
     if (!child.visible || !child.touchEnabled) continue;
+    // A group is never touched itself, only through its children.
     if (child instanceof Group) {
       const inner = hitTest(child, x, y);
       if (inner) return inner;
+      continue;
     }
     if (child.width > 0 && child.height > 0 && child.containsPoint(x, y)) return child;
   }

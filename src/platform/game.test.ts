@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { HeadlessDriver, pictureSize } from './headless';
+import { Group, Scene, Sprite, type TouchEvent } from './node';
+
+function setup() {
+  const driver = new HeadlessDriver({ files: { 'img/a.png': { width: 64, height: 32 }, 'a.txt': 'hello' } });
+  const game = driver.createGame();
+  return { driver, game };
+}
+
+describe('frame loop', () => {
+  it('raises the frame event on the scene and then every node, in tree order, once per step', () => {
+    const { driver, game } = setup();
+    const order: string[] = [];
+    const scene = game.rootScene;
+    const group = new Group();
+    const a = new Sprite(10, 10);
+    const b = new Sprite(10, 10);
+    const c = new Sprite(10, 10);
+    group.addChild(a);
+    group.addChild(b);
+    scene.addChild(group);
+    scene.addChild(c);
+    for (const [name, node] of [['scene', scene], ['group', group], ['a', a], ['b', b], ['c', c]] as const) {
+      node.on('enterframe', () => order.push(name));
+    }
+    game.start();
+    driver.step(2);
+    expect(order).toEqual(['scene', 'group', 'a', 'b', 'c', 'scene', 'group', 'a', 'b', 'c']);
+    game.stop();
+    driver.step(3);
+    expect(order.length).toBe(10);
+  });
+
+  it('gives frames and touches to the top scene only', () => {
+    const { driver, game } = setup();
+    const hits: string[] = [];
+    const top = new Scene();
+    game.rootScene.on('enterframe', () => hits.push('root frame'));
+    game.rootScene.on('touchstart', () => hits.push('root touch'));
+    top.on('enterframe', () => hits.push('top frame'));
+    top.on('touchstart', () => hits.push('top touch'));
+    game.start();
+    game.pushScene(top);
+    driver.step(1);
+    game.touchStart(5, 5);
+    expect(hits).toEqual(['top frame', 'top touch']);
+    expect(game.popScene()).toBe(top);
+    expect(game.popScene()).toBeUndefined();
+    driver.step(1);
+    expect(hits.at(-1)).toBe('root frame');
+  });
+});
+
+describe('touches', () => {
+  it('go to the topmost visible leaf under the point and bubble with local coordinates', () => {
+    const { game } = setup();
+    const scene = game.rootScene;
+    const panel = new Group();
+    panel.moveTo(100, 200);
+    const under = new Sprite(50, 50);
+    const over = new Sprite(50, 50);
+    over.moveTo(10, 10);
+    const hidden = new Sprite(50, 50);
+    hidden.moveTo(10, 10);
+    hidden.visible = false;
+    panel.addChild(under);
+    panel.addChild(over);
+    panel.addChild(hidden);
+    scene.addChild(panel);
+    const seen: Array<[string, number, number]> = [];
+    const record = (name: string) => (e: TouchEvent) => seen.push([name, e.localX, e.localY]);
+    under.on('touchstart', record('under'));
+    over.on('touchstart', record('over'));
+    over.on('touchend', record('over end'));
+    panel.on('touchstart', record('panel'));
+    scene.on('touchstart', record('scene'));
+    game.touchStart(125, 230);
+    // The move and the end go to the node that got the start, wherever they happen.
+    game.touchEnd(400, 600);
+    expect(seen).toEqual([
+      ['over', 15, 20],
+      ['panel', 25, 30],
+      ['scene', 125, 230],
+      ['over end', 290, 390],
+    ]);
+  });
+
+  it('fall to the scene where no leaf lies, and a group is never a target itself', () => {
+    const { game } = setup();
+    const group = new Group(300, 300);
+    game.rootScene.addChild(group);
+    const seen: string[] = [];
+    group.on('touchstart', () => seen.push('group'));
+    game.rootScene.on('touchstart', () => seen.push('scene'));
+    game.touchStart(50, 50);
+    expect(seen).toEqual(['scene']);
+  });
+});
+
+describe('assets', () => {
+  it('completes loads before the next frame, and held loads only once released', () => {
+    const { driver, game } = setup();
+    driver.loader.hold('a.txt');
+    const done: string[] = [];
+    game.load('img/a.png', (a) => done.push(a.kind));
+    game.load('a.txt', (a) => done.push(a.kind === 'text' ? a.text : '?'));
+    game.load('missing.png', undefined, () => done.push('failed'));
+    expect(done).toEqual([]);
+    driver.step(1);
+    expect(done).toEqual(['image', 'failed']);
+    expect(driver.loader.heldPaths).toEqual(['a.txt']);
+    driver.loader.release('a.txt');
+    driver.step(1);
+    expect(done).toEqual(['image', 'failed', 'hello']);
+    expect(game.assets.get('img/a.png')).toMatchObject({ width: 64, height: 32 });
+  });
+
+  it('preloads, reports progress and raises load once, failures counted', () => {
+    const { driver, game } = setup();
+    const events: string[] = [];
+    game.preload('img/a.png', 'nope.png', 'a.txt');
+    game.on<{ type: string; loaded: number; total: number }>('progress', (e) => events.push(`${e.loaded}/${e.total}`));
+    let loads = 0;
+    game.onload = () => loads++;
+    game.start();
+    driver.step(1);
+    expect(events).toEqual(['1/3', '2/3', '3/3']);
+    expect(loads).toBe(1);
+    expect(game.failedAssets).toEqual(['nope.png']);
+  });
+
+  it('reads picture sizes from PNG, GIF and JPEG headers', () => {
+    const png = new Uint8Array(32);
+    png.set([0x89, 0x50, 0x4e, 0x47]);
+    new DataView(png.buffer).setUint32(16, 480);
+    new DataView(png.buffer).setUint32(20, 720);
+    const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 108, 0, 43, 0, 0, 0]);
+    const jpg = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 17, 8, 2, 208, 1, 224, 3, 0, 0, 0, 0]);
+    expect([pictureSize(png), pictureSize(gif), pictureSize(jpg)]).toEqual([
+      { width: 480, height: 720 },
+      { width: 108, height: 43 },
+      { width: 480, height: 720 },
+    ]);
+  });
+});
+
+describe('sprites', () => {
+  it('show cells of equal size laid left to right and wrapping', () => {
+    const sheet = { kind: 'image' as const, path: 'x.png', width: 96, height: 64 };
+    const s = new Sprite(32, 32, sheet);
+    const cells = [0, 1, 2, 3, 5, 6].map((f) => {
+      s.frame = f;
+      return s.cellRect();
+    });
+    expect(cells).toEqual([{ sx: 0, sy: 0 }, { sx: 32, sy: 0 }, { sx: 64, sy: 0 }, { sx: 0, sy: 32 }, { sx: 64, sy: 32 }, null]);
+  });
+
+  it('overlap by rectangle and meet by centre distance', () => {
+    const a = new Sprite(10, 10);
+    const b = new Sprite(10, 10);
+    b.moveTo(9, 9);
+    expect(a.intersect(b)).toBe(true);
+    b.moveTo(10, 0);
+    expect(a.intersect(b)).toBe(false);
+    expect(a.within(b, 10.5)).toBe(true);
+    expect(a.within(b, 10)).toBe(false);
+  });
+});
+
+describe('arrow keys', () => {
+  it('are held state on the game object', () => {
+    const { driver, game } = setup();
+    driver.holdArrow(game, 'left');
+    expect(game.input).toEqual({ left: true, right: false, up: false, down: false });
+    driver.holdArrow(game, 'left', false);
+    expect(game.input.left).toBe(false);
+  });
+});
