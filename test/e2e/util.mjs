@@ -67,3 +67,37 @@ export async function waitForLog(logs, test, timeout = 10000) {
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/**
+ * Serves the built pages over a copy of the demo content whose script is replaced, so a
+ * test can play a small scenario of its own with the demo's pictures and sounds.
+ */
+export async function serveScript(script, { build = 'dist' } = {}) {
+  const { cpSync, mkdtempSync, rmSync, writeFileSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const dir = mkdtempSync(join(tmpdir(), 'vn-e2e-'));
+  cpSync(join(repo, 'content'), dir, { recursive: true });
+  writeFileSync(join(dir, 'scenario/1/scenario.txt'), script);
+  const server = await startServer({ root: join(repo, build), content: dir, port: 0 });
+  return {
+    base: `http://127.0.0.1:${server.port}/`,
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits for the event scene to reach a state. */
+export function waitForState(page, state, timeout = 15000) {
+  return page.waitForFunction((s) => window.__vn?.G?.gEvent?.state === s, state, { timeout });
+}
+
+/** The page centre of a node found by a path of member names from the event scene. */
+export function nodeCentre(page, path) {
+  return page.evaluate((p) => {
+    let n = window.__vn.G.gEvent;
+    for (const k of p) n = n[k];
+    return { x: n.absX + n.width / 2, y: n.absY + Math.min(n.height || 40, 80) / 2 };
+  }, path);
+}

@@ -1,0 +1,76 @@
+// Text choices in Chromium: one taken by touch (focus, then confirm), one by the keyboard
+// (an arrow moves the focus, another key confirms); the console names the chosen label.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { launch, nodeCentre, openPage, serveScript, waitForLog, waitForState } from './util.mjs';
+
+const script = [
+  ':start',
+  '@MODE ADV',
+  '',
+  '*ask',
+  '@SELECT あか pick_a',
+  '@SELECT あお pick_b',
+  '@SELECT きいろ pick_c',
+  '',
+  '*pick_a',
+  '＠湊',
+  'あかだね。',
+  '@GOTO keys',
+  '',
+  '*pick_b',
+  '＠湊',
+  'あおだね。',
+  '@GOTO keys',
+  '',
+  '*pick_c',
+  '＠湊',
+  'きいろだね。',
+  '@GOTO keys',
+  '',
+  '*keys',
+  '@SELECT いち k1',
+  '@SELECT に k2',
+  '@SELECT さん k3',
+  '',
+  '*k1',
+  'いちを選んだ。',
+  '',
+  '*k2',
+  'にを選んだ。',
+  '',
+  '*k3',
+  'さんを選んだ。',
+  '',
+].join('\n');
+
+let server, browser;
+before(async () => {
+  server = await serveScript(script);
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('a text choice by touch and one by keys jump to the chosen labels', async () => {
+  const { page, context, logs } = await openPage(browser, server.base + 'game.html?scenario=1&user=-2');
+  await waitForState(page, 'select');
+  // The first touch on an unfocused item focuses it; the second confirms it.
+  const second = await nodeCentre(page, ['TalkSelect', 'lbArray', 1]);
+  await page.mouse.click(second.x, second.y);
+  assert.equal(await page.evaluate(() => window.__vn.G.gEvent.TalkSelect.selectcase), 1);
+  await page.mouse.click(second.x, second.y);
+  await waitForLog(logs, 'GotoScene : pick_b');
+  await waitForState(page, 'keywait');
+  await page.mouse.click(100, 650);
+  await waitForState(page, 'select');
+
+  await page.keyboard.press('ArrowRight');
+  assert.equal(await page.evaluate(() => window.__vn.G.gEvent.state), 'select', 'an arrow key does not confirm');
+  await page.keyboard.press('Enter');
+  await waitForLog(logs, 'GotoScene : k2');
+  assert.ok(!logs.some((l) => l.includes('GotoScene : k1') || l.includes('GotoScene : pick_a')));
+  await context.close();
+});
