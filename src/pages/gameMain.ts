@@ -7,8 +7,8 @@
  * Everything outside the engine comes in through `GamePageEnv`, so the browser page and
  * the headless tests run the same start-up.
  */
-import { G, newTable, type StorySettings, type Table } from '../common/globals';
-import { parseDataFile } from '../common/dataFile';
+import { G, newTable, type Table } from '../common/globals';
+import { ReadStorySettings, STORY_FILE } from '../common/story';
 import { LoadFromLocalStorage } from '../common/saveData';
 import { wholeNumber } from '../common/values';
 import { LAYOUT_FILE, ReadLayout } from '../common/layout';
@@ -23,8 +23,7 @@ import type { AppContainer } from '../platform/container';
 /** The title page's address, relative to the game page. */
 export const TITLE_PAGE = 'index.html';
 
-/** The content pack's story settings: speaker colours, hero names, the maker's web page. */
-export const STORY_FILE = 'DB/story.db';
+export { ReadStorySettings, STORY_FILE, type StoryPack } from '../common/story';
 
 /** Logical size of the game (pixels) and its frame rate (frames per second). */
 export const GAME_WIDTH = 480;
@@ -114,51 +113,6 @@ export function readGameQuery(query: string, decode: (text: string) => string): 
     }
   }
   return out;
-}
-
-/** The story settings of the content pack, read from its data file. */
-export interface StoryPack {
-  colorTable: Table<string>;
-  story: StorySettings;
-}
-
-/**
- * Reads the story settings: "ColorTable" (speaker name to colour name), "HeroName",
- * "SecondName", "SecondNameRoman" and "MakerURL". Missing members read as empty; a member
- * of the wrong kind, or a text that does not parse, throws naming the file.
- */
-export function ReadStorySettings(text: string, fileName = STORY_FILE): StoryPack {
-  const data = parseDataFile(text, fileName);
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new Error(`${fileName}: the settings are not an object`);
-  }
-  const table = data as Table<unknown>;
-  const colorTable = newTable<string>();
-  const colours = table.ColorTable;
-  if (colours !== undefined) {
-    if (typeof colours !== 'object' || colours === null || Array.isArray(colours)) {
-      throw new Error(`${fileName}: "ColorTable" is not an object`);
-    }
-    for (const [name, colour] of Object.entries(colours as Table<unknown>)) {
-      if (typeof colour !== 'string') throw new Error(`${fileName}: the colour of "${name}" is not a text`);
-      colorTable[name] = colour;
-    }
-  }
-  const textOf = (key: string): string => {
-    const v = table[key];
-    if (v === undefined) return '';
-    if (typeof v !== 'string') throw new Error(`${fileName}: "${key}" is not a text`);
-    return v;
-  };
-  return {
-    colorTable,
-    story: {
-      heroName: textOf('HeroName'),
-      secondName: textOf('SecondName'),
-      secondNameRoman: textOf('SecondNameRoman'),
-      makerUrl: textOf('MakerURL'),
-    },
-  };
 }
 
 function reasonOf(error: unknown): string {
