@@ -22,6 +22,12 @@ export interface PageState {
   web: WebView | null;
   /** The app container's services (lifecycle events, audio player, system browser). */
   container: AppContainer | null;
+  /**
+   * The build target: "PC" plays music through the framework's sound assets, every other
+   * value through the container's audio player ("ANDORID", spelt so, also releases a
+   * stopped one). The build's own value until the start-up sets the page's.
+   */
+  target: string;
 
   /** The layout table: layout key to rectangle, point list or single values. */
   gLayout: Table<any>;
@@ -77,11 +83,17 @@ export interface StorySettings {
   makerUrl: string;
 }
 
+/** The build's target switch; "PC" where the build defines none (tools that load the modules bare). */
+function buildTarget(): string {
+  return typeof __TARGET__ === 'string' ? __TARGET__ : 'PC';
+}
+
 function freshState(): PageState {
   return {
     game: null,
     web: null,
     container: null,
+    target: buildTarget(),
     gLayout: newTable(),
     gPlayerModel: null,
     gPlayerUnit: null,

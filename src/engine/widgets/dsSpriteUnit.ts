@@ -1,41 +1,18 @@
 /**
- * A scriptable sprite of the sprite layer, driven by `@SPR`. Stand-in until the unit is
- * built: it keeps the fields and operations the command calls, and shows nothing.
+ * A scriptable sprite of the sprite layer, driven by `@SPR`: it loads a character picture,
+ * is placed by its centre, shown and hidden. Its fades always step by 0.2 per frame.
  */
-import { Sprite } from '../../platform/node';
+import { dsPictureUnit, FADE_STEP } from './dsTalkUnit';
 import type { WidgetEnv } from './widgetEnv';
 
-/** A scriptable sprite (stand-in: filled by the character-slot work). */
-export class dsSpriteUnit extends Sprite {
-  /** "idle", "loading", "loaded", "fadein", "nomal" or "fadeout". */
-  state = 'idle';
-  centerX = 0;
-  centerY = 0;
-  /** The path of the picture last asked for. */
-  imagename = '';
-  /** How the next loaded picture comes in, set by each load. */
+/** A scriptable sprite, built at 32 by 32 until a picture loads. */
+export class dsSpriteUnit extends dsPictureUnit {
   wipe = '';
   /** A word the script stored in the unit; nothing reads it. */
   mKeyword = '';
 
-  constructor(width: number, height: number, readonly env: WidgetEnv) {
-    super(width, height);
-  }
-
-  /** Loads the picture of a script name (stand-in: loads nothing). */
-  LoadImage(_name: string, _fadein: string): void {}
-
-  /** Shows an interface picture by file name, or the picture it has (stand-in: only shows). */
-  Show(_name?: string): void {
-    this.visible = true;
-  }
-
-  /** Hides the unit and returns it to "idle". */
-  Hide(): void {
-    this.state = 'idle';
-    this.opacity = 0;
-    this.frame = 0;
-    this.visible = false;
+  constructor(width: number, height: number, env: WidgetEnv) {
+    super(width, height, env);
   }
 
   /** The same as `Hide`. */
@@ -43,10 +20,9 @@ export class dsSpriteUnit extends Sprite {
     this.Hide();
   }
 
-  /** Places the unit so that its centre stands at (x, y). */
+  /** Places the unit so that its centre stands at (x, y), by its present size; the centre point it loads to stays. */
   POS(x: number, y: number): void {
-    this.x = x - this.width / 2;
-    this.y = y - this.height / 2;
+    this.moveTo(x - this.width / 2, y - this.height / 2);
   }
 
   /** Accepted; does nothing. */
@@ -58,5 +34,9 @@ export class dsSpriteUnit extends Sprite {
   /** Keeps a word in `mKeyword`. */
   KEYWORD(word: string): void {
     this.mKeyword = word;
+  }
+
+  protected fadeStep(): number {
+    return FADE_STEP;
   }
 }
