@@ -193,6 +193,10 @@ export class dsEventState extends bsScene {
 
     this.TextWindow = new dsTextWindow({ env, params: () => G.gEventParams });
     this.addChild(this.TextWindow);
+    // The windows take no touches, yet as groups the size of their boxes they would stop
+    // every touch above the picture choices below them.
+    this.TalkWindow.touchEnabled = false;
+    this.TextWindow.touchEnabled = false;
 
     this.TalkSelect = new dsTalkSelect({ env, rect: LayoutRect('TalkSelect'), item: LayoutRect('TalkSelect_Item') });
     this.TalkSelect.visible = false;
