@@ -340,13 +340,7 @@ describe('image select: opening, closing and lost pictures', () => {
 describe('image select in the event scene', () => {
   function play(script: string, failOn?: RegExp): BootedGame & { scene: dsEventState } {
     const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, failOn, eventScene: () => new dsEventState() });
-    const scene = G.gEvent as dsEventState;
-    // The two text windows are groups as large as their layout boxes and always visible,
-    // so the hit test would stop every touch at them; they have no touch handling of
-    // their own, so here they let touches through to the pictures below.
-    scene.TextWindow.touchEnabled = false;
-    scene.TalkWindow.touchEnabled = false;
-    return Object.assign(booted, { scene });
+    return Object.assign(booted, { scene: G.gEvent as dsEventState });
   }
   const CHOICE = ':start\n@IMAGESELECT 201 L left\n@IMAGESELECT 202 R right\n\nafter\n\n:left\non the left\n\n:right\non the right\n';
 

@@ -10,8 +10,6 @@ type Booted = BootedGame & { scene: dsEventState };
 function effect(block: string, after = '\nafter\n'): Booted {
   const booted = bootGame({ files: { 'scenario/1/scenario.txt': ':start\n' + block + '\n' + after }, eventScene: () => new dsEventState() });
   const b = Object.assign(booted, { scene: G.gEvent as dsEventState });
-  b.scene.TextWindow.touchEnabled = false;
-  b.scene.TalkWindow.touchEnabled = false;
   b.driver.step(3);
   return b;
 }

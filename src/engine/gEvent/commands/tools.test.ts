@@ -174,10 +174,6 @@ describe('the tool bar: slide and touches', () => {
   /** Boots the script and runs until its first text waits with the bar up. */
   function barUp(script = SCRIPT): Booted {
     const b = play(script);
-    // The text windows are always-visible groups as large as their boxes; they take no
-    // touches of their own, so let touches through to the scene as the stage intends.
-    b.scene.TextWindow.touchEnabled = false;
-    b.scene.TalkWindow.touchEnabled = false;
     b.driver.step(3);
     expect(b.scene.state).toBe('keywait');
     return b;
