@@ -222,7 +222,7 @@ export class dsEventState extends bsScene {
     this.ButtonSelect.visible = false;
     this.addChild(this.ButtonSelect);
 
-    this.HexSelect = new dsHexSelect({ env, points: points('HexButton', TALK_SLOTS), size: LayoutHexSize() });
+    this.HexSelect = new dsHexSelect({ env, points: points('HexButton', TALK_SLOTS), size: LayoutHexSize(), params: () => G.gEventParams });
     this.HexSelect.visible = false;
     this.addChild(this.HexSelect);
 
