@@ -89,6 +89,7 @@ export class dsMusic {
   private ended = false;
 
   constructor(
+    /** The asset path it plays ("music/001.mp3"). */
     readonly path: string,
     private readonly env: AudioEnv = pageAudioEnv(),
   ) {
