@@ -312,6 +312,7 @@ export class GamePage {
 export function startGamePage(env: GamePageEnv): GamePage {
   G.web = env.web;
   G.container = env.container;
+  G.target = env.target;
   const page = new GamePage(env);
   page.callinit();
   return page;

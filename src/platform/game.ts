@@ -204,7 +204,7 @@ function collect(node: Node, out: Node[]): void {
 export function hitTest(group: Group, x: number, y: number): Node | null {
   for (let i = group.children.length - 1; i >= 0; i--) {
     const child = group.children[i];
-    if (!child.visible || !child.touchEnabled) continue;
+    if (!child.displayed || !child.touchEnabled) continue;
     // A group is never touched itself, only through its children.
     if (child instanceof Group) {
       const inner = hitTest(child, x, y);

@@ -102,12 +102,26 @@ export class Node extends EventTarget {
     this.height = height;
   }
 
-  /** Whether the node (and so its children) is drawn and touchable. An accessor, so widgets may redefine it. */
+  /**
+   * Whether the node (and so its children) is drawn and touchable. An accessor, so a widget
+   * may redefine what its callers read and write; the renderer and the hit test read the
+   * node's own flag, `displayed`.
+   */
   get visible(): boolean {
     return this._visible;
   }
 
   set visible(value: boolean) {
+    this._visible = value;
+  }
+
+  /** The node's own visibility flag, whatever a widget's `visible` accessor makes of it. */
+  get displayed(): boolean {
+    return this._visible;
+  }
+
+  /** Sets the node's own visibility flag directly (for widgets that redefine `visible`). */
+  protected setDisplayed(value: boolean): void {
     this._visible = value;
   }
 
@@ -144,7 +158,7 @@ export class Node extends EventTarget {
 
   /** Whether the node and all its parents are visible. */
   get shown(): boolean {
-    for (let n: Node | null = this; n; n = n.parent) if (!n.visible) return false;
+    for (let n: Node | null = this; n; n = n.parent) if (!n.displayed) return false;
     return true;
   }
 

@@ -73,9 +73,23 @@ export function benchModel() {
   };
 }
 
+/** The item index to focus the `seen`-th time a choice is met: cycles through its items. */
+function pick(widget: any, seen: number): number {
+  let items: number[];
+  if (Array.isArray(widget.btImageList)) items = widget.btImageList.flatMap((s: any, i: number) => (s.visible ? [i] : []));
+  else if (Array.isArray(widget.ItemList)) items = widget.ItemList.flatMap((c: any, i: number) => (c.symbol ? [i] : []));
+  else items = Array.from({ length: Math.max(1, widget.ItemCount?.() ?? 1) }, (_, i) => i);
+  return items.length > 0 ? items[seen % items.length] : 0;
+}
+
+/** How often the automatic player has met each choice, by the page it stands on. */
+const choicesSeen = new Map<string, number>();
+
 /**
- * An automatic player: taps every wait and takes the first item of every choice. Returns
- * false once the story has left the scene (end, title or a web address).
+ * An automatic player: taps every wait and takes the first item of a choice the first time
+ * it meets it, the next item the next time (so a choice that repeats until every item has
+ * been taken ends). Returns false once the story has left the scene (end, title or a web
+ * address).
  */
 function autoPlay(booted: BootedGame): boolean {
   const ev = G.gEvent;
@@ -93,8 +107,16 @@ function autoPlay(booted: BootedGame): boolean {
   }
   const widget = ev.SelectWidgetOf?.(state);
   if (widget && widget.state === 'select') {
-    if (widget.selectcase < 0) widget.selectcase = 0;
+    const key = state + ':' + G.gScenario.PageName;
+    const seen = choicesSeen.get(key) ?? 0;
+    choicesSeen.set(key, seen + 1);
+    widget.selectcase = pick(widget, seen);
     widget.Selected();
+    // A select whose focused item cannot be confirmed (an empty cell): take the first one.
+    if (widget.state === 'select') {
+      widget.selectcase = 0;
+      widget.Selected();
+    }
   }
   return true;
 }
@@ -102,7 +124,7 @@ function autoPlay(booted: BootedGame): boolean {
 /** The engine's frame cost over the whole demo story. */
 export function benchEngine(contentDir: string) {
   const booted = bootGame({ query: 'scenario=1&user=-2', contentDir });
-  booted.web.promptAnswers?.push?.('湊');
+  booted.web.promptAnswers?.push?.('1111', '0312');
   const frameUs: number[] = [];
   let blocks = 0;
   const model = G.gScenario;

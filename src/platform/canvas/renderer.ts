@@ -45,7 +45,7 @@ export class CanvasRenderer {
   }
 
   private drawNode(node: Node, parentAlpha: number): void {
-    if (!node.visible) return;
+    if (!node.displayed) return;
     const alpha = parentAlpha * node.opacity;
     if (alpha <= 0) return;
     const ctx = this.ctx;
