@@ -1,2 +1,8 @@
-/** The title page program (until the title scene stands: straight into a new game). */
-location.replace('game.html?scenario=1&user=-2');
+/** The title page program: the logo, the title and its menu. */
+import { browserEnv } from './browserEnv';
+import { startTitlePage } from './titleMain';
+
+const env = browserEnv();
+const start = () => startTitlePage(env);
+if (document.readyState === 'complete') start();
+else window.addEventListener('load', start, { once: true });
