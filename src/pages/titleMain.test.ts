@@ -92,6 +92,7 @@ describe('targets', () => {
     ['ANDORID', 1],
   ])('%s registers %i back-button handler and no pause or resume', (target, back) => {
     const t = bootTitle({ target });
+    expect(G.target).toBe(target);
     expect(t.container.handlerCounts).toEqual({ deviceReady: 0, pause: 0, resume: 0, back });
   });
 

@@ -144,12 +144,13 @@ export class TitlePage {
 }
 
 /**
- * Starts the title page: sets the page-wide web view, container, layout table and an empty
- * card-screen holder, then runs `callinit`. Returns the page, whose handlers tests may call.
+ * Starts the title page: sets the page-wide web view, container, build target, layout
+ * table and an empty card-screen holder, then runs `callinit`. Returns the page, whose handlers tests may call.
  */
 export function startTitlePage(env: TitlePageEnv): TitlePage {
   G.web = env.web;
   G.container = env.container;
+  G.target = env.target;
   G.gLayout = titleLayoutTable();
   G.gFileCard = null;
   G.gWindowPosX = 0;
