@@ -7,6 +7,7 @@ import { Scene } from '../platform/node';
 import { dsLoadCardState } from '../title/gLoadCard';
 import { TitleScene } from '../title/title';
 import { TITLE_PRELOAD_LIST } from './titleMain';
+import { bootGame, StandInEventScene } from './testing';
 import { bootTitle } from './titleTesting';
 
 const SAVED = JSON.stringify({ event: { 'p.scene': 's' }, tool: {} }, null, 1);
@@ -82,6 +83,35 @@ describe('start-up', () => {
     const scene = new Scene();
     const t = bootTitle({ titleScene: () => scene });
     expect(t.game.currentScene).toBe(scene);
+  });
+});
+
+describe('the hand-over to the game page', () => {
+  it('a placeholder loaded from the load screen starts the story from its first line in "NOVEL"', () => {
+    // An earlier start without slot 0 wrote the placeholders.
+    const first = bootTitle();
+    const storage = Object.fromEntries(first.web.storage.items);
+    const t = bootTitle({ storage: { ...storage, ZVUserData0: SAVED } });
+    t.skipOpening();
+    t.tapItem(2);
+    t.tapItem(2);
+    t.driver.step(1);
+    t.tap(288 - 64 * 3 + 32, 320);
+    expect(t.web.navigated).toEqual(['game.html?scenario=1&user=4']);
+
+    const script = [':start', 'first line', '', ':1-2', 'second page'].join('\n');
+    const game = bootGame({
+      query: t.web.navigated[0].split('?')[1],
+      storage,
+      files: { 'scenario/1/scenario.txt': script },
+      eventScene: () => new StandInEventScene(),
+    });
+    const scene = G.gEvent as StandInEventScene;
+    expect(G.gEventParams['p.scene']).toBe('NODATA');
+    expect(scene.commands).toEqual([['@MODE', 'NOVEL']]);
+    game.driver.step(2);
+    expect(scene.blocks.flat()).toContain('first line');
+    expect(scene.blocks.flat()).not.toContain('second page');
   });
 });
 
