@@ -8,6 +8,8 @@ import { BrowserContainer } from '../platform/container-browser';
 import { BrowserLoader } from '../platform/loader-browser';
 import { BrowserWebView } from '../platform/webview-browser';
 import type { Game } from '../platform/game';
+import { warmUpAudio } from '../platform/audio-browser';
+import { graphemes } from '../platform/text/graphemes';
 
 export interface BrowserEnv {
   createGame(width: number, height: number): Game;
@@ -15,6 +17,17 @@ export interface BrowserEnv {
   container: BrowserContainer;
   target: string;
   onFatal(message: string): void;
+}
+
+/**
+ * Does the one-time set-up work of the page's first text and first sound while the preload
+ * waits on the network, so that no frame of the story pays for it.
+ */
+export function warmUp(): void {
+  setTimeout(() => {
+    graphemes('');
+    warmUpAudio();
+  }, 0);
 }
 
 /** Builds the services over this page's canvas "#screen". */

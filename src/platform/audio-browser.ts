@@ -317,6 +317,17 @@ export class BrowserSound implements SoundAsset {
 }
 
 /** Loads a sound file (a path relative to the page) as a sound asset; exactly one callback runs, later. */
+/**
+ * Makes the page's audio context now. Making it costs tens of milliseconds on some
+ * browsers; a page calls this while its assets load, so the first track of the story
+ * does not pay for it in a frame. Playback stays locked until the first gesture.
+ */
+export function warmUpAudio(): void {
+  if (Howler.ctx) return;
+  // A Howl that loads nothing: its set-up makes the shared context.
+  new Howl({ src: ['data:audio/mpeg;base64,'], preload: false }).unload();
+}
+
 export function loadSound(path: string, options: AudioOptions, done: (sound: BrowserSound) => void, fail: (error: Error) => void): void {
   const track = trackFor(path, options, true);
   track.preload(

@@ -6,16 +6,27 @@
 
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
-const segmenter: Segmenter | null = (() => {
-  const ctor = (Intl as unknown as { Segmenter?: new (locale?: string, options?: object) => Segmenter }).Segmenter;
-  return ctor ? new ctor(undefined, { granularity: 'grapheme' }) : null;
-})();
+/**
+ * The platform's segmenter, made on first use: making one loads the platform's break data,
+ * which costs tens of milliseconds, so a page does it while its assets load (`graphemes("")`)
+ * rather than while its modules load. A cache of one immutable object, never reset.
+ */
+let shared: Segmenter | null | undefined;
+
+function segmenter(): Segmenter | null {
+  if (shared === undefined) {
+    const ctor = (Intl as unknown as { Segmenter?: new (locale?: string, options?: object) => Segmenter }).Segmenter;
+    shared = ctor ? new ctor(undefined, { granularity: 'grapheme' }) : null;
+  }
+  return shared;
+}
 
 /** The grapheme clusters of a text, by Intl.Segmenter where the platform has it. */
 export function graphemes(text: string): string[] {
-  if (!segmenter) return graphemesByCodePoint(text);
+  const seg = segmenter();
+  if (!seg) return graphemesByCodePoint(text);
   const out: string[] = [];
-  for (const s of segmenter.segment(text)) out.push(s.segment);
+  for (const s of seg.segment(text)) out.push(s.segment);
   return out;
 }
 
