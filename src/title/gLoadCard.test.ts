@@ -148,6 +148,20 @@ describe('the load screen', () => {
     expect(t.screen.state).toBe('sleep');
     expect(t.scene.leaving).toBe(false);
   });
+
+  it('a touch that starts before the row answers and ends after it acts on no card', () => {
+    const t = bootTitle({ storage: storageWith({ 1: saved('one') }) });
+    t.skipOpening();
+    t.tapItem(MENU_LOAD);
+    t.tapItem(MENU_LOAD);
+    const screen = G.gFileCard as dsLoadCardState;
+    expect(screen.state).toBe('loading');
+    t.game.touchStart(EMPTY_POINT.x, EMPTY_POINT.y);
+    t.driver.step(1);
+    t.game.touchEnd(EMPTY_POINT.x, EMPTY_POINT.y);
+    t.driver.step(30);
+    expect([screen.state, t.web.navigated]).toEqual(['play', []]);
+  });
 });
 
 describe('the return button', () => {

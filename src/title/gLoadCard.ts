@@ -111,10 +111,15 @@ export class dsLoadCardState extends CardScreen {
     ReadSaveSlots(this.ItemData, this.log);
   }
 
-  /** Marks the card under the touch (in "play") and the return button (in every state). */
+  /**
+   * Marks the card under the touch (in "play") and the return button (in every state). A
+   * touch that starts in another state marks no card, so its end cannot act on the row's
+   * mark from before (the row starts marked on card 0).
+   */
   override onTouchStart(e: TouchEvent): void {
     this.probeAt(e);
     if (this.state === 'play') this.CardList.HitTest(this.arrow);
+    else this.CardList.selectIndex = -1;
     this.probeAt(e);
     this.btReturn.HitTest(this.arrow);
   }
