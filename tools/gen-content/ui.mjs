@@ -265,7 +265,8 @@ export const drawers = {
   },
   'img/talkwindow_bg.png': (r) => {
     const edge = r.w - 3.5;
-    r.cover(linear(0, 0, r.w, 0, [[0, hex('#0a1122', 0.9)], [1, hex('#142040', 0.82)]]));
+    // Light paper: the window's columns are black with a grey shadow.
+    r.cover(linear(0, 0, r.w, 0, [[0, hex('#f3ecda', 0.9)], [1, hex('#e8dec6', 0.84)]]));
     r.fill(seg(edge, 10, edge, 710, 1.3), C.gold);
     r.fill(seg(edge - 4.5, 24, edge - 4.5, 696, 0.7), withAlpha(C.gold, 0.35));
     r.fill(star4(edge, 10, 6, 2), C.goldLight);
@@ -274,11 +275,13 @@ export const drawers = {
   'img/talkselect_forcus.png': (r) =>
     frames(r, 2, 24, 720, (f) => {
       const bar = rrect(3, 2, 18, 716, 9);
-      r.fill(bar, linear(0, 0, 24, 0, [[0, withAlpha(C.gold, f ? 0.25 : 0.12)], [0.5, withAlpha(C.goldLight, f ? 0.55 : 0.32)], [1, withAlpha(C.gold, f ? 0.25 : 0.12)]]));
-      r.fill(outline(grow(bar, -0.5), 1), withAlpha(f ? C.goldLight : C.gold, 0.8));
+      // Seen on the light paper of the choices and the title menu.
+      r.fill(bar, linear(0, 0, 24, 0, [[0, hex('#9c7a38', f ? 0.5 : 0.3)], [0.5, hex('#c8a45a', f ? 0.75 : 0.5)], [1, hex('#9c7a38', f ? 0.5 : 0.3)]]));
+      r.fill(outline(grow(bar, -0.5), 1), hex('#7a5a1e', 0.9));
     }),
   'img/talkselect_bg.png': (r) => {
-    r.cover(linear(0, 0, 0, 720, [[0, hex('#101b34', 0.78)], [1, hex('#070d1c', 0.86)]]));
+    // Light paper: the choices and the title menu are black with a grey shadow.
+    r.cover(linear(0, 0, 0, 720, [[0, hex('#f3ecda', 0.86)], [1, hex('#e6dbbf', 0.9)]]));
     r.fill(seg(0.8, 0, 0.8, 720, 1.2), withAlpha(C.gold, 0.7));
     r.fill(seg(191.2, 0, 191.2, 720, 1.2), withAlpha(C.gold, 0.7));
   },
