@@ -187,3 +187,77 @@ export class StandInEventScene extends Scene implements GameEventScene {
     if (block.length === 1 && block[0] === '@EXIT') this.ChangeState('exit');
   }
 }
+
+/**
+ * An automatic player for a booted game: call `step()` once per frame. It taps every tap
+ * wait and confirms every choice: the first item the first time it meets a choice (by the
+ * page it stands on), the next item the next time, so a choice that repeats until every
+ * item has been taken comes to an end. A card screen that opens over the story is closed.
+ * `step()` returns false once the story has left the event scene (its end, the title page
+ * or a web address).
+ */
+export class AutoPlayer {
+  /** Each choice met, as "state:page", in order. */
+  readonly choices: string[] = [];
+  /** Frames stepped. */
+  frames = 0;
+  private readonly seen = new Map<string, number>();
+
+  /**
+   * `prefer` may name the item to take at a choice ("state:page", the widget, how often it
+   * was met before); undefined leaves it to the cycle.
+   */
+  constructor(
+    private readonly booted: BootedGame,
+    private readonly prefer?: (key: string, widget: any, seen: number) => number | undefined,
+  ) {}
+
+  /** Acts on what the story waits for, then runs one frame. */
+  step(): boolean {
+    const ev = G.gEvent;
+    if (!ev || this.booted.web.navigated.length > 0) return false;
+    const state: string = ev.state;
+    if (state === 'exit' || state === 'title') return false;
+    const game = this.booted.game;
+    if (game.currentScene !== ev) game.popScene();
+    else if (state === 'keywait') ev.ChangeState('play');
+    else this.choose(state);
+    this.booted.driver.step(1);
+    this.frames++;
+    return true;
+  }
+
+  /** Steps until the story leaves the event scene or `maxFrames` have run; returns the frames run. */
+  run(maxFrames = 100000): number {
+    const start = this.frames;
+    while (this.frames - start < maxFrames && this.step()) {
+      // each step runs one frame
+    }
+    return this.frames - start;
+  }
+
+  private choose(state: string): void {
+    const widget: any = G.gEvent.SelectWidgetOf?.(state);
+    if (!widget || widget.state !== 'select') return;
+    const key = state + ':' + G.gScenario.PageName;
+    const seen = this.seen.get(key) ?? 0;
+    this.seen.set(key, seen + 1);
+    this.choices.push(key);
+    widget.selectcase = this.prefer?.(key, widget, seen) ?? pickItem(widget, seen);
+    widget.Selected();
+    // A focused item that cannot be confirmed (an empty place): take the first one.
+    if (widget.state === 'select') {
+      widget.selectcase = 0;
+      widget.Selected();
+    }
+  }
+}
+
+/** The item to focus the `seen`-th time a choice is met: it cycles through the items shown. */
+function pickItem(widget: any, seen: number): number {
+  let items: number[];
+  if (Array.isArray(widget.btImageList)) items = widget.btImageList.flatMap((s: any, i: number) => (s.visible ? [i] : []));
+  else if (Array.isArray(widget.ItemList)) items = widget.ItemList.flatMap((c: any, i: number) => (c.symbol ? [i] : []));
+  else items = Array.from({ length: Math.max(1, widget.ItemCount?.() ?? 1) }, (_, i) => i);
+  return items.length > 0 ? items[seen % items.length] : 0;
+}

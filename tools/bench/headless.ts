@@ -6,7 +6,7 @@
 import { G } from '../../src/common/globals';
 import { LoadFromLocalStorage, SaveToLocalStorage } from '../../src/common/saveData';
 import { dsScenarioModel } from '../../src/engine/gModel';
-import { bootGame, type BootedGame } from '../../src/pages/testing';
+import { AutoPlayer, bootGame } from '../../src/pages/testing';
 import { FakeWebView } from '../../src/platform/webview-fake';
 import { TaskQueue } from '../../src/platform/headless';
 
@@ -73,67 +73,19 @@ export function benchModel() {
   };
 }
 
-/** The item index to focus the `seen`-th time a choice is met: cycles through its items. */
-function pick(widget: any, seen: number): number {
-  let items: number[];
-  if (Array.isArray(widget.btImageList)) items = widget.btImageList.flatMap((s: any, i: number) => (s.visible ? [i] : []));
-  else if (Array.isArray(widget.ItemList)) items = widget.ItemList.flatMap((c: any, i: number) => (c.symbol ? [i] : []));
-  else items = Array.from({ length: Math.max(1, widget.ItemCount?.() ?? 1) }, (_, i) => i);
-  return items.length > 0 ? items[seen % items.length] : 0;
-}
-
-/** How often the automatic player has met each choice, by the page it stands on. */
-const choicesSeen = new Map<string, number>();
-
-/**
- * An automatic player: taps every wait and takes the first item of a choice the first time
- * it meets it, the next item the next time (so a choice that repeats until every item has
- * been taken ends). Returns false once the story has left the scene (end, title or a web
- * address).
- */
-function autoPlay(booted: BootedGame): boolean {
-  const ev = G.gEvent;
-  if (!ev || booted.web.navigated.length > 0) return false;
-  const state: string = ev.state;
-  if (state === 'exit' || state === 'title') return false;
-  if (G.game && G.game.currentScene !== ev) {
-    // A card screen or another scene lies over the story: close it by popping.
-    G.game.popScene();
-    return true;
-  }
-  if (state === 'keywait' || state === 'timewait') {
-    if (state === 'keywait') ev.ChangeState('play');
-    return true;
-  }
-  const widget = ev.SelectWidgetOf?.(state);
-  if (widget && widget.state === 'select') {
-    const key = state + ':' + G.gScenario.PageName;
-    const seen = choicesSeen.get(key) ?? 0;
-    choicesSeen.set(key, seen + 1);
-    widget.selectcase = pick(widget, seen);
-    widget.Selected();
-    // A select whose focused item cannot be confirmed (an empty cell): take the first one.
-    if (widget.state === 'select') {
-      widget.selectcase = 0;
-      widget.Selected();
-    }
-  }
-  return true;
-}
-
 /** The engine's frame cost over the whole demo story. */
 export function benchEngine(contentDir: string) {
   const booted = bootGame({ query: 'scenario=1&user=-2', contentDir });
-  booted.web.promptAnswers?.push?.('1111', '0312');
+  booted.web.promptAnswers.push('1111', '0312');
+  const player = new AutoPlayer(booted);
   const frameUs: number[] = [];
   let blocks = 0;
   const model = G.gScenario;
   let lastLine = -1;
   const t0 = now();
   for (let f = 0; f < 200000; f++) {
-    if (!autoPlay(booted)) break;
     const a = now();
-    booted.driver.step(1);
+    if (!player.step()) break;
     frameUs.push((now() - a) * 1000);
     if (model.runLine !== lastLine) {
       blocks++;
@@ -170,6 +122,7 @@ export function benchMemory(contentDir: string) {
     '',
   ].join('\n');
   const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, contentDir });
+  const player = new AutoPlayer(booted);
   const model = G.gScenario;
   const gc = (globalThis as any).gc as (() => void) | undefined;
   const heap = () => {
@@ -181,8 +134,7 @@ export function benchMemory(contentDir: string) {
   let lastLine = -1;
   const playBlocks = (n: number) => {
     for (let f = 0; blocks < n && f < n * 20; f++) {
-      autoPlay(booted);
-      booted.driver.step(1);
+      player.step();
       if (model.runLine !== lastLine) {
         blocks++;
         lastLine = model.runLine;
