@@ -59,3 +59,33 @@ test('a new game shows its first text block in vertical columns and advances by 
   assert.deepEqual(logs.filter((l) => l.startsWith('pageerror')), []);
   await context.close();
 });
+
+test('in the talk window of chapter 1 the speaker and the lines stand in vertical columns', async () => {
+  const { page, context } = await openPage(browser, server.base + 'game.html?scenario=1&user=-2');
+  for (let i = 0; i < 40; i++) {
+    const s = await snapshot(page);
+    const talk = await page.evaluate(() => {
+      const E = window.__vn.G.gEvent;
+      return E.Mode === 'ADV' && E.state === 'keywait' && E.TalkWindow.visible && E.TalkWindow.talkName !== '';
+    });
+    if (talk) break;
+    if (s.state === 'keywait') await page.mouse.click(60, 650);
+    await page.waitForTimeout(250);
+  }
+  const columns = await page.evaluate(() => {
+    const E = window.__vn.G.gEvent;
+    return E.TalkWindow.children.filter((c) => c.visible && c.text).map((c) => ({ vertical: c.vertical, width: c.width }));
+  });
+  assert.ok(columns.length >= 2, 'a name plate and at least one line');
+  assert.ok(columns.every((c) => c.vertical && c.width === 24), JSON.stringify(columns));
+  // Black columns on the window's light paper: dark ink inside the window's width.
+  const ink = await page.evaluate(() => {
+    const d = document.getElementById('screen').getContext('2d').getImageData(0, 0, 256, 720).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i] + d[i + 1] + d[i + 2] < 200) n++;
+    return n;
+  });
+  assert.ok(ink > 1500, `text drawn in the talk window (${ink} dark pixels)`);
+  await page.screenshot({ path: 'test-results/talk-window.png' }).catch(() => undefined);
+  await context.close();
+});
