@@ -1,8 +1,8 @@
 // Text choices in Chromium: one taken by touch (focus, then confirm), one by the keyboard
 // (an arrow moves the focus, another key confirms); the console names the chosen label.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, nodeCentre, openPage, serveScript, waitForLog, waitForState } from './util.mjs';
+import { nodeCentre, openPage, useSession, waitForLog, waitForState } from './util.mjs';
 
 const script = [
   ':start',
@@ -44,18 +44,10 @@ const script = [
   '',
 ].join('\n');
 
-let server, browser;
-before(async () => {
-  server = await serveScript(script);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useSession({ script });
 
 test('a text choice by touch and one by keys jump to the chosen labels', async () => {
-  const { page, context, logs } = await openPage(browser, server.base + 'game.html?scenario=1&user=-2');
+  const { page, context, logs } = await openPage(session.browser, session.base + 'game.html?scenario=1&user=-2');
   await waitForState(page, 'select');
   // The first touch on an unfocused item focuses it; the second confirms it.
   const second = await nodeCentre(page, ['TalkSelect', 'lbArray', 1]);

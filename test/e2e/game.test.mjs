@@ -1,17 +1,9 @@
 // The game page in Chromium: a new game plays the demo's first blocks, by tap and by key.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openPage, serve } from './util.mjs';
+import { openPage, useSession } from './util.mjs';
 
-let server, browser;
-before(async () => {
-  server = await serve();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useSession();
 
 /** The state of the event scene and the text it shows now. */
 const snapshot = (page) =>
@@ -36,7 +28,7 @@ async function waitForKeywait(page, notText) {
 }
 
 test('a new game shows its first text block in vertical columns and advances by tap and by key', async () => {
-  const { page, context, logs } = await openPage(browser, server.base + 'game.html?scenario=1&user=-2');
+  const { page, context, logs } = await openPage(session.browser, session.base + 'game.html?scenario=1&user=-2');
   const first = await waitForKeywait(page);
   assert.match(first.text, /駅/);
   // The text is drawn: the right half of the screen, where the first columns stand, has ink.
@@ -61,7 +53,7 @@ test('a new game shows its first text block in vertical columns and advances by 
 });
 
 test('in the talk window of chapter 1 the speaker and the lines stand in vertical columns', async () => {
-  const { page, context } = await openPage(browser, server.base + 'game.html?scenario=1&user=-2');
+  const { page, context } = await openPage(session.browser, session.base + 'game.html?scenario=1&user=-2');
   for (let i = 0; i < 40; i++) {
     const s = await snapshot(page);
     const talk = await page.evaluate(() => {

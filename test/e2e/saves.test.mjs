@@ -1,19 +1,11 @@
 // Saving and loading in Chromium: the save tab of a scene marker opens the save screen,
 // a card writes its slot; and the whole journey from a fresh title page through a save,
 // back to the title and the load screen, to the game resumed at the saved page.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openPage, serve, waitForState } from './util.mjs';
+import { openPage, useSession, waitForState } from './util.mjs';
 
-let server, browser;
-before(async () => {
-  server = await serve();
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useSession();
 
 /** A tap clear of the save tab, the tool bar and the choices: it only reads on. */
 const READ_ON = { x: 60, y: 650 };
@@ -46,7 +38,7 @@ async function saveInto(page, slot) {
 }
 
 test('the save tab of the first scene marker opens the save screen, which writes slot 2', async () => {
-  const { page, context } = await openPage(browser, server.base + 'game.html?scenario=1&user=-2');
+  const { page, context } = await openPage(session.browser, session.base + 'game.html?scenario=1&user=-2');
   await page.waitForFunction(() => window.__vn?.G?.gEvent?.SaveUnit && window.__vn.G.gEventParams['p.scene'] === '夜の町');
   await waitForState(page, 'keywait');
   await saveInto(page, 2);
@@ -61,7 +53,7 @@ test('the save tab of the first scene marker opens the save screen, which writes
 });
 
 test('fresh title → new game → save in slot 3 → title → load slot 3 resumes the saved page', async () => {
-  const { page, context, logs } = await openPage(browser, server.base + 'index.html');
+  const { page, context, logs } = await openPage(session.browser, session.base + 'index.html');
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   // Two taps skip the opening; with no automatic save the menu focuses the new game.

@@ -1,9 +1,9 @@
 // Pictures and music in Chromium: a background and three characters at their places, and
 // background music heard once the player has touched the page. (Headless Chromium lets
 // pages play before any gesture, so the lock itself is not seen here.)
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openPage, serveScript } from './util.mjs';
+import { openPage, useSession } from './util.mjs';
 
 const script = [
   ':start',
@@ -21,15 +21,7 @@ const script = [
   '',
 ].join('\n');
 
-let server, browser;
-before(async () => {
-  server = await serveScript(script);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useSession({ script });
 
 /** Canvas pixels at page points. */
 const sample = (page, points) =>
@@ -41,7 +33,7 @@ const sample = (page, points) =>
 const musicHeard = (page) => page.evaluate(() => (window.Howler?._howls ?? []).some((h) => h.playing()));
 
 test('a background and three characters stand at their places; music plays after the first touch', async () => {
-  const { page, context, logs } = await openPage(browser, server.base + 'game.html?scenario=1&user=-2');
+  const { page, context, logs } = await openPage(session.browser, session.base + 'game.html?scenario=1&user=-2');
   await page.waitForFunction(() => {
     const E = window.__vn?.G?.gEvent;
     return E?.state === 'timewait' && E.background.image?.path === 'b/002.jpg';

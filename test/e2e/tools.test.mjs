@@ -1,7 +1,7 @@
 // A picture choice and a tool choice answered with a held tool, in Chromium.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { launch, openPage, serveScript, waitForLog, waitForState } from './util.mjs';
+import { openPage, useSession, waitForLog, waitForState } from './util.mjs';
 
 const script = [
   ':start',
@@ -39,18 +39,10 @@ const script = [
   '',
 ].join('\n');
 
-let server, browser;
-before(async () => {
-  server = await serveScript(script);
-  browser = await launch();
-});
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useSession({ script });
 
 test('a picture is chosen by touch, then a held tool answers a tool choice', async () => {
-  const { page, context, logs } = await openPage(browser, server.base + 'game.html?scenario=1&user=-2');
+  const { page, context, logs } = await openPage(session.browser, session.base + 'game.html?scenario=1&user=-2');
   await waitForState(page, 'imageselect');
   // Wait for the pictures to arrive, then touch the one that leads to the window.
   await page.waitForFunction(() => window.__vn.G.gEvent.ImageSelect.btImageList.some((s) => s.visible && s.linkto === 'p_window'));

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 import { startServer } from '../../tools/server.mjs';
 
@@ -99,4 +100,23 @@ export function nodeCentre(page, path) {
     for (const k of p) n = n[k];
     return { x: n.absX + n.width / 2, y: n.absY + Math.min(n.height || 40, 80) / 2 };
   }, path);
+}
+
+/**
+ * One browser and one server for the tests of a file: the demo content, or a copy of it
+ * with `script` as its scenario. Its `base` and `browser` are set before the first test.
+ */
+export function useSession({ script } = {}) {
+  const session = { base: '', browser: null };
+  let server;
+  before(async () => {
+    server = script === undefined ? await serve() : await serveScript(script);
+    session.base = server.base;
+    session.browser = await launch();
+  });
+  after(async () => {
+    await session.browser?.close();
+    await server?.close();
+  });
+  return session;
 }
