@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { parseDataFile } from '../../src/common/dataFile';
+import { TitleLayout, type Rect } from '../../src/common/layout';
 
 const CONTENT = fileURLToPath(new URL('../../content/', import.meta.url));
 const SCENARIO_DIR = 'scenario/1/';
@@ -227,13 +228,6 @@ function pngSize(path: string): { w: number; h: number } {
   return { w: bytes.readUInt32BE(16), h: bytes.readUInt32BE(20) };
 }
 
-interface Rect {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-
 function overlaps(a: Rect, b: Rect): boolean {
   return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 }
@@ -264,55 +258,9 @@ function setWidths(script: Script): Map<string, number> {
 }
 
 const rect = (x: number, y: number, w: number, h: number): Rect => ({ x, y, w, h });
-const point = (x: number, y: number) => ({ x, y });
 
 /** The title page's layout table, which the game page's table must repeat. */
-const TITLE_TABLE: Json = {
-  Name: '0',
-  Main: rect(0, 0, 480, 720),
-  Play: rect(0, 0, 480, 720),
-  ListBox: rect(80, 32, 320, 448),
-  Status: rect(0, 440, 128, 1),
-  AreaName: rect(0, 0, 480, 32),
-  MapLayer: rect(0, 32, 480, 448),
-  MessageBox: rect(0, 448, 480, 100),
-  HelpCommand: rect(53, 340, 374, 80),
-  RunCommand: rect(53, 364, 374, 32),
-  CommandButtons: rect(16, 340, 374, 108),
-  BtMove: rect(400, 368, 80, 80),
-  TalkImage: [
-    point(320, 392), point(250, 392), point(400, 392),
-    point(320, 150), point(250, 180), point(400, 180),
-    point(320, 534), point(250, 534), point(400, 534),
-  ],
-  ImagePos: [
-    point(240, 360), point(80, 360), point(400, 360),
-    point(240, 180), point(80, 180), point(400, 180),
-    point(240, 604), point(80, 604), point(400, 604),
-  ],
-  SelectButtonChip: [
-    rect(0, 64, 240, 40), rect(240, 64, 240, 40),
-    rect(0, 128, 240, 40), rect(240, 128, 240, 40),
-    rect(0, 192, 240, 40), rect(240, 192, 240, 40),
-  ],
-  SelectButtonLabel: rect(0, 72, 192, 40),
-  HexButton: [
-    point(140, 208), point(276, 208), point(412, 208),
-    point(72, 320), point(208, 320), point(344, 320),
-    point(140, 432), point(276, 432), point(412, 432),
-  ],
-  HexButtonInfo: { size: 128 },
-  PlayerUnit: rect(53, 440, 374, 220),
-  TalkSelect: rect(144, 0, 192, 720),
-  TalkSelect_Item: rect(0, 24, 40, 696),
-  ButtonSelect: rect(0, 448, 480, 192),
-  ImageSelect: rect(0, 0, 480, 720),
-  TalkWindow: rect(0, 0, 172, 720),
-  ToolTab: rect(372, 510, 120, 136),
-  LimitCountImage: rect(408, 360, 64, 128),
-  SaveTab: rect(432, 96, 320, 60),
-  BackButton: rect(380, 576, 80, 80),
-};
+const TITLE_TABLE: Json = TitleLayout;
 
 /** A plain copy, so that tables read from a data file compare with literal objects. */
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
