@@ -106,11 +106,11 @@ export function nodeCentre(page, path) {
  * One browser and one server for the tests of a file: the demo content, or a copy of it
  * with `script` as its scenario. Its `base` and `browser` are set before the first test.
  */
-export function useSession({ script } = {}) {
+export function useSession({ script, build = 'dist' } = {}) {
   const session = { base: '', browser: null };
   let server;
   before(async () => {
-    server = script === undefined ? await serve() : await serveScript(script);
+    server = script === undefined ? await serve({ build }) : await serveScript(script, { build });
     session.base = server.base;
     session.browser = await launch();
   });
