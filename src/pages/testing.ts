@@ -21,108 +21,32 @@
  * `eventScene: () => new StandInEventScene()` records blocks and restore commands instead
  * of playing them.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { G, newTable, resetGlobals } from '../common/globals';
-import { assetKind } from '../platform/assets';
-import { FakeContainer } from '../platform/container-fake';
-import type { Game } from '../platform/game';
-import { HeadlessDriver, type Fixture } from '../platform/headless';
+import { G, newTable } from '../common/globals';
 import { Ev, Scene } from '../platform/node';
-import { FakeWebView } from '../platform/webview-fake';
 import { PRELOAD_LIST, startGamePage, type EventSceneFactory, type GameEventScene, type GamePage } from './gameMain';
+import { bootPage, type BootedPage, type HarnessOptions } from './testingFakes';
 
-/** The demo game's content folder. */
-export const CONTENT_DIR = fileURLToPath(new URL('../../content', import.meta.url));
+export { CONTENT_DIR } from './testingFakes';
 
 /** Options of `bootGame`; every one may be left out. */
-export interface BootOptions {
-  /** In-memory files by path, over the content folder ("scenario/1/scenario.txt": text). */
-  files?: Record<string, Fixture>;
+export interface BootOptions extends HarnessOptions {
   /** The page's query, with or without its "?" ("scenario=1&user=0"). Default: none. */
   query?: string;
-  /** Storage items present before the start-up, e.g. `{ ZVUserData0: text }`. */
-  storage?: Record<string, string>;
-  /** The build target. Default "PC". */
-  target?: string;
-  /** For targets other than "PC": fire the container's device-ready at once. Default true. */
-  deviceReady?: boolean;
   /** Builds the event scene. Default: the engine's `dsEventState`; `StandInEventScene` records instead. */
   eventScene?: EventSceneFactory;
-  /** The folder under the fixtures; null for fixtures only. Default `CONTENT_DIR`. */
-  contentDir?: string | null;
-  /**
-   * Give every preloaded picture and font that neither the fixtures nor the folder hold a
-   * stand-in (pictures 1 by 1), so a test does not depend on the content pack. Default true.
-   */
-  stubMissingAssets?: boolean;
-  /** Hold the completions of matching loads from the start (release with `driver.loader.release`). */
-  hold?: string | RegExp | ((path: string) => boolean);
-  /** Make loads of matching paths fail. */
-  failOn?: string | RegExp | ((path: string) => boolean);
-  /** Run the preload and the script load to their end before returning. Default true. */
-  flush?: boolean;
 }
 
 /** A booted game page and the fakes around it. */
-export interface BootedGame {
-  driver: HeadlessDriver;
-  game: Game;
-  web: FakeWebView;
-  container: FakeContainer;
-  /** The page's start-up object; its lifecycle handlers may be called directly. */
-  page: GamePage;
-  /** Every message the page asked to show as its error text. */
-  fatal: string[];
-}
+export type BootedGame = BootedPage<GamePage>;
 
 /** Boots the game page headless; see the module comment. */
 export function bootGame(options: BootOptions = {}): BootedGame {
-  resetGlobals();
-  const dir = options.contentDir === undefined ? CONTENT_DIR : options.contentDir;
-  const files: Record<string, Fixture> = {};
-  if (options.stubMissingAssets !== false) {
-    for (const path of PRELOAD_LIST) {
-      const kind = assetKind(path);
-      if (kind !== 'image' && kind !== 'font') continue;
-      if (dir && existsSync(join(dir, path))) continue;
-      files[path] = kind === 'image' ? { width: 1, height: 1 } : new Uint8Array(0);
-    }
-  }
-  Object.assign(files, options.files ?? {});
-  const driver = new HeadlessDriver({ dir, files });
-  if (options.hold !== undefined) driver.loader.hold(options.hold);
-  if (options.failOn !== undefined) driver.loader.failOn(options.failOn);
-  const web = new FakeWebView(driver.queue);
   const query = options.query ?? '';
-  web.setAddress('/game.html' + (query === '' || query.startsWith('?') ? query : '?' + query));
-  for (const [key, value] of Object.entries(options.storage ?? {})) web.storage.setItem(key, value);
-  const container = new FakeContainer(driver.queue);
-  const fatal: string[] = [];
-  let game: Game | null = null;
-  const target = options.target ?? 'PC';
-  const page = startGamePage({
-    createGame: (w, h) => (game = driver.createGame(w, h)),
-    web,
-    container,
-    target,
-    createEventScene: options.eventScene,
-    onFatal: (message) => fatal.push(message),
+  return bootPage(options, {
+    preload: PRELOAD_LIST,
+    address: '/game.html' + (query === '' || query.startsWith('?') ? query : '?' + query),
+    start: (services) => startGamePage({ ...services, createEventScene: options.eventScene }),
   });
-  if (target !== 'PC' && options.deviceReady !== false) container.fireDeviceReady();
-  if (options.flush !== false) driver.flush();
-  return {
-    driver,
-    get game(): Game {
-      if (!game) throw new Error('the game object is not built yet (device-ready has not fired)');
-      return game;
-    },
-    web,
-    container,
-    page,
-    fatal,
-  };
 }
 
 /**

@@ -14,55 +14,21 @@
  * Pass `flush: false` to step through the start-up by hand, `hold` to keep chosen loads
  * waiting until `driver.loader.release(...)`, and `failOn` to make chosen loads fail.
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { resetGlobals } from '../common/globals';
-import { assetKind } from '../platform/assets';
-import { FakeContainer } from '../platform/container-fake';
-import type { Game } from '../platform/game';
-import { HeadlessDriver, type Fixture } from '../platform/headless';
 import type { Scene } from '../platform/node';
-import { FakeWebView } from '../platform/webview-fake';
 import { TitleScene } from '../title/title';
-import { CONTENT_DIR } from './testing';
+import { bootPage, type BootedPage, type HarnessOptions, type PageFakes } from './testingFakes';
 import { startTitlePage, TITLE_PRELOAD_LIST, type TitlePage } from './titleMain';
 
 /** Options of `bootTitle`; every one may be left out. */
-export interface TitleBootOptions {
-  /** In-memory files by path, over the content folder ("DB/story.db": text). */
-  files?: Record<string, Fixture>;
-  /** Storage items present before the start-up, e.g. `{ ZVUserData0: text }`. */
-  storage?: Record<string, string>;
-  /** The build target. Default "PC". */
-  target?: string;
-  /** For targets other than "PC": fire the container's device-ready at once. Default true. */
-  deviceReady?: boolean;
+export interface TitleBootOptions extends HarnessOptions {
   /** Builds the title scene. Default: the engine's `TitleScene`. */
   titleScene?: () => Scene;
-  /** The folder under the fixtures; null for fixtures only. Default `CONTENT_DIR`. */
-  contentDir?: string | null;
-  /** Give every preloaded picture and font that neither the fixtures nor the folder hold a 1 by 1 stand-in. Default true. */
-  stubMissingAssets?: boolean;
-  /** Hold the completions of matching loads from the start (release with `driver.loader.release`). */
-  hold?: string | RegExp | ((path: string) => boolean);
-  /** Make loads of matching paths fail. */
-  failOn?: string | RegExp | ((path: string) => boolean);
-  /** Run the preload to its end before returning. Default true. */
-  flush?: boolean;
   /** Runs just before the start-up, with the fakes (to make storage refuse writes, say). */
-  setup?: (fakes: { web: FakeWebView; container: FakeContainer; driver: HeadlessDriver }) => void;
+  setup?: (fakes: PageFakes) => void;
 }
 
 /** A booted title page, the fakes around it and a few moves of a player. */
-export interface BootedTitle {
-  driver: HeadlessDriver;
-  game: Game;
-  web: FakeWebView;
-  container: FakeContainer;
-  /** The page's start-up object; its back-button handler may be called directly. */
-  page: TitlePage;
-  /** Every message the page asked to show as its error text. */
-  fatal: string[];
+export interface BootedTitle extends BootedPage<TitlePage> {
   /** The title scene on the stack (throws before it is pushed). */
   readonly scene: TitleScene;
   /** Two taps at a point on no item: the opening is skipped and the menu shows. */
@@ -83,55 +49,16 @@ export const EMPTY_POINT = { x: 20, y: 700 } as const;
 
 /** Boots the title page headless; see the module comment. */
 export function bootTitle(options: TitleBootOptions = {}): BootedTitle {
-  resetGlobals();
-  const dir = options.contentDir === undefined ? CONTENT_DIR : options.contentDir;
-  const files: Record<string, Fixture> = {};
-  if (options.stubMissingAssets !== false) {
-    for (const path of TITLE_PRELOAD_LIST) {
-      const kind = assetKind(path);
-      if (kind !== 'image' && kind !== 'font') continue;
-      if (dir && existsSync(join(dir, path))) continue;
-      files[path] = kind === 'image' ? { width: 1, height: 1 } : new Uint8Array(0);
-    }
-  }
-  Object.assign(files, options.files ?? {});
-  const driver = new HeadlessDriver({ dir, files });
-  if (options.hold !== undefined) driver.loader.hold(options.hold);
-  if (options.failOn !== undefined) driver.loader.failOn(options.failOn);
-  const web = new FakeWebView(driver.queue);
-  web.setAddress('/index.html');
-  for (const [key, value] of Object.entries(options.storage ?? {})) web.storage.setItem(key, value);
-  const container = new FakeContainer(driver.queue);
-  options.setup?.({ web, container, driver });
-  const fatal: string[] = [];
-  let game: Game | null = null;
-  const target = options.target ?? 'PC';
-  const page = startTitlePage({
-    createGame: (w, h) => (game = driver.createGame(w, h)),
-    web,
-    container,
-    target,
-    createTitleScene: options.titleScene,
-    onFatal: (message) => fatal.push(message),
+  const booted = bootPage(options, {
+    preload: TITLE_PRELOAD_LIST,
+    address: '/index.html',
+    setup: options.setup,
+    start: (services) => startTitlePage({ ...services, createTitleScene: options.titleScene }),
   });
-  if (target !== 'PC' && options.deviceReady !== false) container.fireDeviceReady();
-  if (options.flush !== false) driver.flush();
-  const theGame = (): Game => {
-    if (!game) throw new Error('the game object is not built yet (device-ready has not fired)');
-    return game;
-  };
-  const tap = (x: number, y: number) => driver.tap(theGame(), x, y);
-  return {
-    driver,
-    get game(): Game {
-      return theGame();
-    },
-    web,
-    container,
-    page,
-    fatal,
+  const tap = (x: number, y: number) => booted.driver.tap(booted.game, x, y);
+  const moves = {
     get scene(): TitleScene {
-      const scene = theGame().scenes.find((s) => s instanceof TitleScene);
+      const scene = booted.game.scenes.find((s) => s instanceof TitleScene);
       if (!scene) throw new Error('the title scene is not pushed yet');
       return scene as TitleScene;
     },
@@ -145,4 +72,6 @@ export function bootTitle(options: TitleBootOptions = {}): BootedTitle {
     },
     tap,
   };
+  // Added as descriptors, so `scene` stays a getter that looks at the stack at each read.
+  return Object.defineProperties(booted, Object.getOwnPropertyDescriptors(moves)) as BootedTitle;
 }
