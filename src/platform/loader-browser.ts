@@ -84,7 +84,12 @@ export class BrowserLoader implements AssetLoader {
 
   private image(path: string, done: (asset: ImageAsset) => void, fail: (error: Error) => void): void {
     const img = new Image();
-    img.onload = () => done({ kind: 'image', path, width: img.naturalWidth, height: img.naturalHeight, source: img });
+    const ready = () => done({ kind: 'image', path, width: img.naturalWidth, height: img.naturalHeight, source: img });
+    // Decoded before it is reported, so the frame that first draws it does not decode it.
+    img.onload = () => {
+      if (typeof img.decode === 'function') img.decode().then(ready, ready);
+      else ready();
+    };
     img.onerror = () => fail(new Error('cannot load picture ' + path));
     img.src = path;
   }
