@@ -21,7 +21,7 @@
  */
 import { G, newTable } from '../common/globals';
 import { GX, GY } from '../common/gCommon';
-import { newProbe } from '../common/gCommand';
+import { newProbe, type dsSelectButton } from '../common/gCommand';
 import { LoadFromLocalStorage } from '../common/saveData';
 import { Ev, Scene, type NodeEvent, type Sprite, type TouchEvent } from '../platform/node';
 import { dSaveCardPageItemMax, type CardItem, type ItemList, type dsCardList } from './gFileCard';
@@ -77,8 +77,8 @@ export function OpenCardScreen(screen: CardScreen): void {
 
 /**
  * The base of the card screens. Subclasses build their nodes in the constructor, assign
- * `CardList` and `Infomation` when they have them, and fill in `ReadItems`, `onTouchStart`
- * and `onTouchEnd`.
+ * `CardList` and `Infomation` when they have them, and fill in `onTouchStart` and
+ * `onTouchEnd`; `ReadItems` reads the manual save slots unless a subclass reads otherwise.
  */
 export class CardScreen extends Scene {
   /** The current state. */
@@ -105,7 +105,8 @@ export class CardScreen extends Scene {
   private readonly touchEndListener = (e: NodeEvent) => this.onTouchEnd(e as TouchEvent);
   private readonly touchMoveListener = (_e: NodeEvent) => {};
 
-  constructor() {
+  /** `log` takes the screen's console lines (default: the page's log). */
+  constructor(protected readonly log: (...parts: unknown[]) => void = pageLog) {
     super(480, 720);
   }
 
@@ -202,8 +203,26 @@ export class CardScreen extends Scene {
   /** Entry's own step before the result is hidden (picking an icon's frame); nothing in the base. */
   protected PrepareEntry(): void {}
 
-  /** Fills `ItemData` in "loading"; nothing in the base. */
-  protected ReadItems(): void {}
+  /** Fills `ItemData` in "loading": slots 1 to 5 into items 0 to 4, each on its own; an unreadable slot is empty and logged. */
+  protected ReadItems(): void {
+    ReadSaveSlots(this.ItemData, this.log);
+  }
+
+  /**
+   * Marks what a touch starts on: in "play" the card under it, in any other state no card
+   * (so the touch end cannot act on the row's mark from before; the row starts marked on
+   * card 0), and in every state each of `buttons`.
+   */
+  protected MarkTouchStart(e: TouchEvent, buttons: readonly dsSelectButton[]): void {
+    this.probeAt(e);
+    if (this.CardList) {
+      if (this.state === 'play') this.CardList.HitTest(this.arrow);
+      else this.CardList.selectIndex = -1;
+    }
+    // The row's hit test moves the probe into the row's own coordinates.
+    this.probeAt(e);
+    for (const button of buttons) button.HitTest(this.arrow);
+  }
 
   /**
    * The exit action of a state: leaving "loading" fills the row from item 0 and gives it the

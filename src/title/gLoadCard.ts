@@ -17,7 +17,7 @@ import { G } from '../common/globals';
 import { dsSelectButton } from '../common/gCommand';
 import { LayoutRect, type Rect } from '../common/layout';
 import { Sprite, type Picture, type TouchEvent } from '../platform/node';
-import { CardScreen, pageLog, ReadSaveSlots } from './cardScreen';
+import { CardScreen } from './cardScreen';
 import { dsCardList, pageCardEnv, type CardEnv } from './gFileCard';
 
 /** The game page's address, relative to the title page. */
@@ -76,12 +76,10 @@ export class dsLoadCardState extends CardScreen {
   /** Set once a tap has started the navigation; later card taps are ignored. */
   leaving = false;
   private readonly leave: (slot: number) => boolean;
-  private readonly log: (...parts: unknown[]) => void;
 
   constructor(options: LoadScreenOptions = {}) {
-    super();
+    super(options.log);
     const picture = options.picture ?? assetPicture;
-    this.log = options.log ?? pageLog;
     this.leave = options.leave ?? ((slot) => this.navigateOnce(slot));
     this.bg = new Sprite(480, 720, picture('img/save_bg.png'));
     this.addChild(this.bg);
@@ -106,22 +104,13 @@ export class dsLoadCardState extends CardScreen {
     this.icon.frame = 0;
   }
 
-  /** Slots 1 to 5 into items 0 to 4, each on its own; an unreadable slot is empty and logged. */
-  protected override ReadItems(): void {
-    ReadSaveSlots(this.ItemData, this.log);
-  }
-
   /**
    * Marks the card under the touch (in "play") and the return button (in every state). A
    * touch that starts in another state marks no card, so its end cannot act on the row's
    * mark from before (the row starts marked on card 0).
    */
   override onTouchStart(e: TouchEvent): void {
-    this.probeAt(e);
-    if (this.state === 'play') this.CardList.HitTest(this.arrow);
-    else this.CardList.selectIndex = -1;
-    this.probeAt(e);
-    this.btReturn.HitTest(this.arrow);
+    this.MarkTouchStart(e, [this.btReturn]);
   }
 
   /**

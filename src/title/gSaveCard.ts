@@ -14,7 +14,7 @@ import { dsSelectButton } from '../common/gCommand';
 import { LayoutRect, type Rect } from '../common/layout';
 import { SaveToLocalStorage } from '../common/saveData';
 import { Sprite, type TouchEvent } from '../platform/node';
-import { CardScreen, pageLog, ReadSaveSlots } from './cardScreen';
+import { CardScreen } from './cardScreen';
 import { dsCardList, IsSecondPlayer, pageCardEnv, type CardEnv } from './gFileCard';
 
 /** The title page, where the go-to-title button leaves for. */
@@ -58,16 +58,14 @@ export class dsSaveCardState extends CardScreen {
   private readonly env: CardEnv;
   private readonly params: () => Table<unknown>;
   private readonly tools: () => Table<unknown> | null;
-  private readonly log: (...parts: unknown[]) => void;
 
   /** Builds the nodes in drawing order; state "idle". */
   constructor(options: SaveCardOptions = {}) {
-    super();
+    super(options.log);
     const env = options.env ?? pageCardEnv();
     this.env = env;
     this.params = options.params ?? (() => G.gEventParams);
     this.tools = options.tools ?? (() => G.gToolList);
-    this.log = options.log ?? pageLog;
 
     this.bg = new Sprite(480, 720, env.picture('img/save_bg.png'));
     this.addChild(this.bg);
@@ -96,22 +94,12 @@ export class dsSaveCardState extends CardScreen {
     this.icon.frame = second ? ICON_SECOND : ICON_FIRST_HERO;
   }
 
-  /** Reads slots 1 to 5, each on its own. */
-  protected override ReadItems(): void {
-    ReadSaveSlots(this.ItemData, this.log);
-  }
-
   /**
    * Marks what the touch started on: in "play" the card row, in every state the two
    * buttons. A touch that starts outside "play" starts on no card.
    */
   override onTouchStart(e: TouchEvent): void {
-    this.probeAt(e);
-    if (this.state === 'play') this.CardList.HitTest(this.arrow);
-    else this.CardList.selectIndex = -1;
-    this.probeAt(e);
-    this.btReturn.HitTest(this.arrow);
-    this.btGoTitle.HitTest(this.arrow);
+    this.MarkTouchStart(e, [this.btReturn, this.btGoTitle]);
   }
 
   /**
