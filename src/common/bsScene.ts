@@ -73,6 +73,33 @@ function storeLoaded(target: Map<string, Asset>, paths: readonly string[], loade
   }
 }
 
+/** What `startBatch` loads for and raises "Start" on: a scene or a resource batch. */
+interface BatchOwner extends EventTarget {
+  assetList: string[];
+  assets: Map<string, Asset>;
+  callback: StartCallback | null;
+}
+
+/**
+ * Keeps the callback, loads a snapshot of the owner's queue as one batch into its table and
+ * raises "Start" on it, carrying the callback, once every path has arrived (at once when
+ * the queue is empty).
+ */
+function startBatch(owner: BatchOwner, callback?: StartCallback | null): void {
+  const cb = callback ?? null;
+  owner.callback = cb;
+  const paths = owner.assetList.slice();
+  const raise = () => owner.emit('Start', { type: 'Start', callback: cb } as StartEvent);
+  if (paths.length === 0) {
+    raise();
+    return;
+  }
+  loadBatch(paths, (loaded) => {
+    storeLoaded(owner.assets, paths, loaded);
+    raise();
+  });
+}
+
 /**
  * The base scene. Subclasses fill `Create`, `Entry`, `Exit` and `ChangeState`; the base keeps
  * a frame counter, an asset queue and the table of what that queue loaded.
@@ -148,18 +175,7 @@ export class bsScene extends Scene {
    * the event carries it, so a subclass's `onStart` can.
    */
   Start(callback?: StartCallback | null): void {
-    const cb = callback ?? null;
-    this.callback = cb;
-    const paths = this.assetList.slice();
-    const raise = () => this.emit('Start', { type: 'Start', callback: cb } as StartEvent);
-    if (paths.length === 0) {
-      raise();
-      return;
-    }
-    loadBatch(paths, (loaded) => {
-      storeLoaded(this.assets, paths, loaded);
-      raise();
-    });
+    startBatch(this, callback);
   }
 }
 
@@ -197,18 +213,7 @@ export class bsRss extends EventTarget {
    * callback runs once per call. With an empty queue it runs before `Start` returns.
    */
   Start(callback?: StartCallback | null): void {
-    const cb = callback ?? null;
-    this.callback = cb;
-    const paths = this.assetList.slice();
-    const raise = () => this.emit('Start', { type: 'Start', callback: cb } as StartEvent);
-    if (paths.length === 0) {
-      raise();
-      return;
-    }
-    loadBatch(paths, (loaded) => {
-      storeLoaded(this.assets, paths, loaded);
-      raise();
-    });
+    startBatch(this, callback);
   }
 
   /** Forgets the loaded entry of every queued path; the queue stays. */
