@@ -33,17 +33,11 @@ export function newProbe(): Sprite {
   return probe;
 }
 
-/**
- * A picture button: frame `baseFrame` + 1 of its picture while the last probe hit it, frame
- * `baseFrame` otherwise. A hidden one reports "off" at the next probe. The picture holds the
- * looks side by side in cells of the button's size.
- */
-export class dsButton extends Group {
+/** What the picture buttons share: a group holding one picture, a hit box of its size and a mark. */
+abstract class PictureButton extends Group {
   /** The rectangle tested against the probe; never shown, never added to a scene. */
   readonly hitBox: Sprite;
-  /** Frame of the released look; the pressed look is the next frame. Nothing changes it. */
-  baseFrame = 0;
-  /** "on" while the last probe hit the button, else "off". */
+  /** "on" while the last probe that marked the button hit it, else "off". */
   isSelected = 'off';
   /** The visible button; the only node in the group. */
   readonly bg: Sprite;
@@ -55,6 +49,27 @@ export class dsButton extends Group {
     this.bg = new Sprite(width, height, image);
     this.addChild(this.bg);
   }
+
+  /** Hides the picture; the frame stays. */
+  Hide(): void {
+    this.bg.visible = false;
+  }
+
+  /** The overlap of the probe with the hit box placed at the button's own position. */
+  protected probeHits(probe: Node): boolean {
+    this.hitBox.moveTo(this.x, this.y);
+    return this.hitBox.intersect(probe);
+  }
+}
+
+/**
+ * A picture button: frame `baseFrame` + 1 of its picture while the last probe hit it, frame
+ * `baseFrame` otherwise. A hidden one reports "off" at the next probe. The picture holds the
+ * looks side by side in cells of the button's size.
+ */
+export class dsButton extends PictureButton {
+  /** Frame of the released look; the pressed look is the next frame. Nothing changes it. */
+  baseFrame = 0;
 
   /**
    * Marks the button by the probe. Hidden: released look and "off". Otherwise the hit box
@@ -80,11 +95,6 @@ export class dsButton extends Group {
     this.bg.visible = value;
   }
 
-  /** Hides the picture. */
-  Hide(): void {
-    this.bg.visible = false;
-  }
-
   /** Shows the released look. */
   Show(): void {
     this.bg.frame = this.baseFrame;
@@ -96,12 +106,6 @@ export class dsButton extends Group {
     const on = mode === 'on';
     this.bg.frame = this.baseFrame + (on ? 1 : 0);
     this.isSelected = on ? 'on' : 'off';
-  }
-
-  /** The overlap of the probe with the hit box placed at the button's own position. */
-  protected probeHits(probe: Node): boolean {
-    this.hitBox.moveTo(this.x, this.y);
-    return this.hitBox.intersect(probe);
   }
 }
 
@@ -127,34 +131,13 @@ export class dsTabButton extends dsButton {
 }
 
 /** A picture button that ignores probes while hidden: its mark and its frame stay as they were. */
-export class dsSelectButton extends Group {
-  /** The rectangle tested against the probe; never shown, never added to a scene. */
-  readonly hitBox: Sprite;
-  /** "on" while the last probe that found the button shown hit it, else "off". */
-  isSelected = 'off';
-  /** The visible button; the only node in the group. */
-  readonly bg: Sprite;
-
-  /** A button of `width` by `height` logical pixels showing `image` (null: nothing shows). */
-  constructor(image: Picture | null, width: number, height: number) {
-    super(width, height);
-    this.hitBox = new Sprite(width, height);
-    this.bg = new Sprite(width, height, image);
-    this.addChild(this.bg);
-  }
-
+export class dsSelectButton extends PictureButton {
   /** Shown: frame 1 and "on" on an overlap, else frame 0 and "off". Hidden: nothing changes. */
   HitTest(probe: Node): void {
     if (!this.bg.visible) return;
-    this.hitBox.moveTo(this.x, this.y);
-    const hit = this.hitBox.intersect(probe);
+    const hit = this.probeHits(probe);
     this.bg.frame = hit ? 1 : 0;
     this.isSelected = hit ? 'on' : 'off';
-  }
-
-  /** Hides the picture; the frame stays. */
-  Hide(): void {
-    this.bg.visible = false;
   }
 
   /** Shows the picture; the frame stays. */
