@@ -204,6 +204,13 @@ abstract class CaptionUnit extends Group {
     this.lb.height = this.height;
     this.lb.moveTo(0, this.height / 2 - CAPTION_RISE);
   }
+
+  /** Shows or hides the picture, the caption and the group together. */
+  protected SetShown(shown: boolean): void {
+    this.bg.visible = shown;
+    this.lb.visible = shown;
+    this.visible = shown;
+  }
 }
 
 /** A 112 by 32 button with a white caption ("img/button_a.png"). */
@@ -248,16 +255,12 @@ export class dsButtonBUnit extends CaptionUnit {
 
   /** Shows the picture, the caption and the group. */
   Show(): void {
-    this.bg.visible = true;
-    this.lb.visible = true;
-    this.visible = true;
+    this.SetShown(true);
   }
 
   /** Hides the picture, the caption and the group. */
   Hide(): void {
-    this.bg.visible = false;
-    this.lb.visible = false;
-    this.visible = false;
+    this.SetShown(false);
   }
 
   /** The rectangle overlap of the picture with the target. */
@@ -282,16 +285,12 @@ export class dsMessageUnit extends CaptionUnit {
   /** Sets the text and shows the picture, the text and the group. */
   Show(text: string): void {
     this.SetText(text);
-    this.bg.visible = true;
-    this.lb.visible = true;
-    this.visible = true;
+    this.SetShown(true);
   }
 
   /** Hides the picture, the text and the group, and empties the text. */
   Hide(): void {
-    this.bg.visible = false;
-    this.lb.visible = false;
-    this.visible = false;
+    this.SetShown(false);
     this.text = '';
     this.lb.text = '';
   }
