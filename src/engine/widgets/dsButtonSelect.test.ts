@@ -5,7 +5,7 @@ import { HeadlessDriver } from '../../platform/headless';
 import { Ev, Scene, type TouchEvent } from '../../platform/node';
 import { dsEventState } from '../gEvent/dsEventState';
 import { dsButtonSelect } from './dsButtonSelect';
-import type { WidgetEnv } from './widgetEnv';
+import { fakeWidgetEnv } from './widgetEnv-fake';
 
 /** The game's layout: the panel at (0, 448), 480 by 192; the bars 240 by 40 at panel y 64 and 128. */
 const PANEL = { x: 0, y: 448, w: 480, h: 192 };
@@ -24,14 +24,7 @@ const onBar = (i: number) => ({ x: CHIPS[i].x + 160, y: PANEL.y + CHIPS[i].y + 2
 /** The widget on a scene of its own; each entry of `buttons` is one `Add` (icon, caption), labelled "L0", "L1", .... */
 function setup(buttons: Array<[string, string]> = []) {
   resetGlobals();
-  const logs: string[] = [];
-  const env: WidgetEnv = {
-    picture: () => null,
-    loadPicture: () => {},
-    convertText: (t) => t.replace(/\[who\]/g, 'Ａ'),
-    scenarioPath: () => 'scenario/1/',
-    log: (...parts) => logs.push(parts.join(' ')),
-  };
+  const { env, logs } = fakeWidgetEnv({ convertText: (t) => t.replace(/\[who\]/g, 'Ａ') });
   const driver = new HeadlessDriver({ dir: null });
   const game = driver.createGame(480, 720);
   const scene = new Scene();

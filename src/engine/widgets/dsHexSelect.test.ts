@@ -5,7 +5,7 @@ import { HeadlessDriver } from '../../platform/headless';
 import { Ev, Scene } from '../../platform/node';
 import { dsEventState } from '../gEvent/dsEventState';
 import { dsHexSelect } from './dsHexSelect';
-import type { WidgetEnv } from './widgetEnv';
+import { fakeWidgetEnv } from './widgetEnv-fake';
 
 /** The game's hex centres: rows at y 208, 320 and 432, rows 0 and 2 shifted 68 right. */
 const CENTRES = [
@@ -26,13 +26,7 @@ const walker = (i: number) => ({ x: CENTRES[i].x - 16, y: CENTRES[i].y - 48 });
 /** The select on a scene of its own; each hex index in `hexes` gets one `Add` with caption "H<i>" and label "L<i>". */
 function setup(hexes: number[] = [], params?: Record<string, unknown>) {
   resetGlobals();
-  const env: WidgetEnv = {
-    picture: () => null,
-    loadPicture: () => {},
-    convertText: (t) => t.replace(/\[who\]/g, 'Ａ'),
-    scenarioPath: () => 'scenario/1/',
-    log: () => {},
-  };
+  const { env } = fakeWidgetEnv({ convertText: (t) => t.replace(/\[who\]/g, 'Ａ') });
   const driver = new HeadlessDriver({ dir: null });
   const game = driver.createGame(480, 720);
   const scene = new Scene();

@@ -4,7 +4,7 @@ import { bootGame, type BootedGame } from '../../pages/testing';
 import { Ev, type Picture, type TouchEvent } from '../../platform/node';
 import { dsEventState } from '../gEvent/dsEventState';
 import { dsImageSelect, imageSelectPath } from './dsImageSelect';
-import type { WidgetEnv } from './widgetEnv';
+import { fakeWidgetEnv } from './widgetEnv-fake';
 
 /** The centres of C, L, R, U, UL, UR, D, DL, DR in the demo layout. */
 const POSITIONS = [
@@ -20,36 +20,17 @@ const POSITIONS = [
 ];
 const WORDS = ['C', 'L', 'R', 'U', 'UL', 'UR', 'D', 'DL', 'DR'];
 
-interface PendingLoad {
-  path: string;
-  done: (picture: { kind: 'image'; path: string; width: number; height: number }) => void;
-  fail?: () => void;
-}
-
 /** An image select over a widget env whose picture loads complete only when a test says so. */
 function widget() {
-  const loads: PendingLoad[] = [];
-  const logs: string[] = [];
-  const env: WidgetEnv = {
-    picture: () => null,
-    loadPicture: (path, done, fail) => loads.push({ path, done, fail }),
-    convertText: (t) => t,
-    scenarioPath: () => 'scenario/1/',
-    log: (...parts) => logs.push(parts.join(' ')),
-  };
+  const { env, loads, logs, take, arrive } = fakeWidgetEnv();
   const w = new dsImageSelect({ env, rect: { x: 0, y: 0, w: 480, h: 720 }, positions: POSITIONS, chip: { x: 0, y: 64, w: 240, h: 40 } });
-  const take = (path: string) => {
-    const i = loads.findIndex((l) => l.path === path);
-    if (i < 0) throw new Error('no load of ' + path);
-    return loads.splice(i, 1)[0];
-  };
   return {
     w,
     loads,
     logs,
     /** Completes the oldest load of the path with a picture of the given size. */
     arrive(path: string, width = 100, height = 100) {
-      take(path).done({ kind: 'image', path, width, height });
+      arrive(path, width, height);
     },
     failLoad(path: string) {
       take(path).fail?.();

@@ -4,19 +4,12 @@ import { HeadlessDriver } from '../../platform/headless';
 import { Scene } from '../../platform/node';
 import { plainText } from '../../platform/text/markup';
 import { dsTalkSelect } from './dsTalkSelect';
-import type { WidgetEnv } from './widgetEnv';
+import { fakeWidgetEnv } from './widgetEnv-fake';
 
 /** The widget on a scene of its own at the game's layout (144, 0, 192 by 720; columns 40 by 696 from y 24). */
 function setup(texts: string[] = []) {
   resetGlobals();
-  const logs: string[] = [];
-  const env: WidgetEnv = {
-    picture: () => null,
-    loadPicture: () => {},
-    convertText: (t) => t,
-    scenarioPath: () => 'scenario/1/',
-    log: (...parts) => logs.push(parts.join(' ')),
-  };
+  const { env, logs } = fakeWidgetEnv();
   const driver = new HeadlessDriver({ dir: null });
   const game = driver.createGame(480, 720);
   const scene = new Scene();

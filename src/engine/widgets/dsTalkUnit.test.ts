@@ -1,29 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { ImageAsset } from '../../platform/assets';
 import { Ev } from '../../platform/node';
 import { dsSpriteUnit } from './dsSpriteUnit';
 import { CharacterPicturePath, CROSS_FADE_STEP, dsTalkUnit, FADE_STEP } from './dsTalkUnit';
-import type { WidgetEnv } from './widgetEnv';
+import { fakeWidgetEnv } from './widgetEnv-fake';
 
 /** A widget env whose picture loads wait until the test completes them by path. */
 function env() {
-  const pending: Array<{ path: string; done: (p: ImageAsset) => void }> = [];
-  const logs: string[] = [];
-  const services: WidgetEnv = {
+  const fake = fakeWidgetEnv({
     picture: (path) => (path === 'img/brank.png' ? { kind: 'image', path, width: 8, height: 8 } : null),
-    loadPicture: (path, done) => pending.push({ path, done }),
-    convertText: (t) => t,
-    scenarioPath: () => 'scenario/1/',
-    log: (...parts) => logs.push(parts.join(' ')),
-  };
+  });
   /** Completes the oldest waiting load of a path with a picture of the given size. */
-  const arrive = (path: string, width = 300, height = 500) => {
-    const i = pending.findIndex((p) => p.path === path);
-    if (i < 0) throw new Error('no load of ' + path + ' is waiting');
-    const [load] = pending.splice(i, 1);
-    load.done({ kind: 'image', path, width, height });
-  };
-  return { services, pending, logs, arrive };
+  const arrive = (path: string, width = 300, height = 500) => fake.arrive(path, width, height);
+  return { services: fake.env, pending: fake.loads, logs: fake.logs, arrive };
 }
 
 function slot(e = env()) {

@@ -4,7 +4,7 @@ import { bootGame, type BootedGame } from '../../pages/testing';
 import { Ev, type Picture, type TouchEvent } from '../../platform/node';
 import { dsEventState } from '../gEvent/dsEventState';
 import { dsToolSelect, heldCount } from './dsToolSelect';
-import type { WidgetEnv } from './widgetEnv';
+import { fakeWidgetEnv } from './widgetEnv-fake';
 
 /** The centre of cell c + 3 r. */
 const centre = (i: number) => ({ x: 80 + 160 * (i % 3), y: 120 + 160 * Math.floor(i / 3) });
@@ -17,16 +17,8 @@ function inventoryOf(entries: Array<[string, unknown]>): Table<unknown> {
 
 /** A tool select over an inventory, whose picture loads complete only when a test says so. */
 function widget(entries: Array<[string, unknown]>) {
-  const loads: Array<{ path: string; done: (p: { kind: 'image'; path: string; width: number; height: number }) => void; fail?: () => void }> = [];
-  const logs: string[] = [];
+  const { env, loads, logs } = fakeWidgetEnv();
   const inv = inventoryOf(entries);
-  const env: WidgetEnv = {
-    picture: () => null,
-    loadPicture: (path, done, fail) => loads.push({ path, done, fail }),
-    convertText: (t) => t,
-    scenarioPath: () => 'scenario/1/',
-    log: (...parts) => logs.push(parts.join(' ')),
-  };
   const w = new dsToolSelect({ env, inventory: () => inv });
   return {
     w,
