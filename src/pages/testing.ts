@@ -22,6 +22,7 @@
  * of playing them.
  */
 import { G, newTable } from '../common/globals';
+import { dsEventState } from '../engine/gEvent/dsEventState';
 import { Ev, Scene } from '../platform/node';
 import { PRELOAD_LIST, startGamePage, type EventSceneFactory, type GameEventScene, type GamePage } from './gameMain';
 import { bootPage, type BootedPage, type HarnessOptions } from './testingFakes';
@@ -47,6 +48,43 @@ export function bootGame(options: BootOptions = {}): BootedGame {
     address: '/game.html' + (query === '' || query.startsWith('?') ? query : '?' + query),
     start: (services) => startGamePage({ ...services, createEventScene: options.eventScene }),
   });
+}
+
+/** A game page booted with the engine's event scene, and that scene. */
+export type PlayedGame = BootedGame & { scene: dsEventState };
+
+/**
+ * Boots the game page on a script (scenario 1's "scenario.txt", over the other fixtures of
+ * `options`) with the engine's event scene; no frame has run yet.
+ */
+export function playScript(script: string, options: BootOptions = {}): PlayedGame {
+  const booted = bootGame({
+    ...options,
+    files: { ...options.files, 'scenario/1/scenario.txt': script },
+    eventScene: () => new dsEventState(),
+  });
+  return Object.assign(booted, { scene: G.gEvent as dsEventState });
+}
+
+/**
+ * Runs frames until the event scene is in `state` at the end of a frame (at least one frame
+ * runs); gives how many ran. Throws after `limit` frames.
+ */
+export function framesUntil(b: PlayedGame, state: string, limit = 400): number {
+  for (let n = 1; n <= limit; n++) {
+    b.driver.step(1);
+    if (b.scene.state === state) return n;
+  }
+  throw new Error('never reached ' + state + '; now ' + b.scene.state);
+}
+
+/** Runs frames until the event scene is in `state`, none when it is already. Throws after `limit` frames. */
+export function stepUntil(b: PlayedGame, state: string, limit = 50): void {
+  for (let n = 0; n < limit; n++) {
+    if (b.scene.state === state) return;
+    b.driver.step(1);
+  }
+  throw new Error('never reached ' + state + '; now ' + b.scene.state);
 }
 
 /**

@@ -1,32 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { G } from '../../common/globals';
 import type { Node } from '../../platform/node';
-import { bootGame, type BootedGame } from '../../pages/testing';
+import { framesUntil, playScript, type PlayedGame } from '../../pages/testing';
 import { bsSelectWidget } from '../widgets/selectWidget';
 import { CommandTable } from './commandTable';
 import { dsEventState } from './dsEventState';
 
 /** Boots the game page with a script; no frame has run yet (the scene is about to "play"). */
-function play(script: string, hold?: string): BootedGame & { scene: dsEventState } {
-  const booted = bootGame({
-    files: { 'scenario/1/scenario.txt': script },
-    hold,
-    eventScene: () => new dsEventState(),
-  });
-  return Object.assign(booted, { scene: G.gEvent as dsEventState });
-}
-
-/** Runs frames until the state is `state` (at the end of a frame); gives how many frames ran. */
-function framesUntil(b: BootedGame & { scene: dsEventState }, state: string, limit = 200): number {
-  for (let n = 1; n <= limit; n++) {
-    b.driver.step(1);
-    if (b.scene.state === state) return n;
-  }
-  throw new Error('never reached ' + state + '; now ' + b.scene.state);
+function play(script: string, hold?: string): PlayedGame {
+  return playScript(script, { hold });
 }
 
 /** The state at the end of each of n frames. */
-function trace(b: BootedGame & { scene: dsEventState }, n: number): string[] {
+function trace(b: PlayedGame, n: number): string[] {
   const out: string[] = [];
   for (let i = 0; i < n; i++) {
     b.driver.step(1);

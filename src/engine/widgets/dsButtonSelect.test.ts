@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { G, resetGlobals } from '../../common/globals';
-import { bootGame, type BootedGame } from '../../pages/testing';
+import { playScript, stepUntil } from '../../pages/testing';
 import { HeadlessDriver } from '../../platform/headless';
 import { Ev, Scene, type TouchEvent } from '../../platform/node';
-import { dsEventState } from '../gEvent/dsEventState';
 import { dsButtonSelect } from './dsButtonSelect';
 import { fakeWidgetEnv } from './widgetEnv-fake';
 
@@ -266,22 +265,11 @@ describe('button select keys', () => {
 });
 
 describe('button select in the event scene', () => {
-  function play(script: string): BootedGame & { scene: dsEventState } {
-    const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, eventScene: () => new dsEventState() });
-    return Object.assign(booted, { scene: G.gEvent as dsEventState });
-  }
-  function stepUntil(b: BootedGame & { scene: dsEventState }, state: string, limit = 50): void {
-    for (let n = 0; n < limit; n++) {
-      if (b.scene.state === state) return;
-      b.driver.step(1);
-    }
-    throw new Error('never reached ' + state + '; now ' + b.scene.state);
-  }
   const CHOICE =
     ':start\n@SET name <ナナ>\n\n@BUTTON b1 left\n@BUTTON b2 [name]を見る right\n\nafter\n\n:left\nwent left\n\n:right\nwent right\n';
 
   it('a tap on the second bar jumps to its label; the caption shows the parameter escaped', () => {
-    const b = play(CHOICE);
+    const b = playScript(CHOICE);
     stepUntil(b, 'btselect');
     const w = b.scene.ButtonSelect;
     expect([w.visible, w.btLabel[0].text, w.btLabel[1].text]).toEqual([true, '話す', '&lt;ナナ&gt;を見る']);
@@ -294,7 +282,7 @@ describe('button select in the event scene', () => {
   });
 
   it('a key before any focus confirms nothing; an arrow focuses, a key then confirms', () => {
-    const b = play(CHOICE);
+    const b = playScript(CHOICE);
     stepUntil(b, 'btselect');
     const w = b.scene.ButtonSelect;
     b.web.keyDown('Enter');
@@ -318,7 +306,7 @@ describe('button select in the event scene', () => {
   });
 
   it('a choice of empty places only lapses and goes on after the choice block', () => {
-    const b = play(':start\n@BUTTON\n@BUTTON\n\nafter\n\n:x\nnever\n');
+    const b = playScript(':start\n@BUTTON\n@BUTTON\n\nafter\n\n:x\nnever\n');
     stepUntil(b, 'keywait');
     expect(b.scene.TextWindow.text).toBe('after<br>');
   });

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { G, resetGlobals } from '../../common/globals';
-import { bootGame, type BootedGame } from '../../pages/testing';
+import { playScript, stepUntil, type BootedGame } from '../../pages/testing';
 import { HeadlessDriver } from '../../platform/headless';
 import { Ev, Scene } from '../../platform/node';
-import { dsEventState } from '../gEvent/dsEventState';
 import { dsHexSelect } from './dsHexSelect';
 import { fakeWidgetEnv } from './widgetEnv-fake';
 
@@ -301,17 +300,6 @@ describe('hex select keys and labels', () => {
 });
 
 describe('hex select in the event scene', () => {
-  function play(script: string): BootedGame & { scene: dsEventState } {
-    const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, eventScene: () => new dsEventState() });
-    return Object.assign(booted, { scene: G.gEvent as dsEventState });
-  }
-  function stepUntil(b: BootedGame & { scene: dsEventState }, state: string, limit = 50): void {
-    for (let n = 0; n < limit; n++) {
-      if (b.scene.state === state) return;
-      b.driver.step(1);
-    }
-    throw new Error('never reached ' + state + '; now ' + b.scene.state);
-  }
   const CHOICE =
     ':start\n@SET p.lastmode ADV\n@SET p.hextext 森<の>入口\n\n@HEXBUTTON 0,0 扉 door\n@HEXBUTTON 1,1 b2 窓 window\n\nafter\n\n:door\ndoor chosen\n\n:window\nwindow chosen\n';
 
@@ -319,7 +307,7 @@ describe('hex select in the event scene', () => {
     { how: 'a tap on the first hex: the figure walks there', confirm: (b: BootedGame) => b.driver.tap(b.game, 140, 208), closedOn: 25, text: 'door chosen<br>' },
     { how: 'a key: the hex under the figure', confirm: (b: BootedGame) => b.web.keyDown('Enter'), closedOn: 2, text: 'window chosen<br>' },
   ])('$how, then the jump the frame after the select closes', ({ confirm, closedOn, text }) => {
-    const b = play(CHOICE);
+    const b = playScript(CHOICE);
     stepUntil(b, 'hexselect');
     const w = b.scene.HexSelect;
     expect([w.visible, w.selectcase, w.hexText.visible, w.hexText.text]).toEqual([true, 4, true, '森&lt;の&gt;入口']);
@@ -335,7 +323,7 @@ describe('hex select in the event scene', () => {
   });
 
   it('a choice whose only line hides a hex lapses and goes on after the choice block', () => {
-    const b = play(':start\n@HEXBUTTON\n\nafter\n');
+    const b = playScript(':start\n@HEXBUTTON\n\nafter\n');
     stepUntil(b, 'keywait');
     expect(b.scene.TextWindow.text).toBe('after<br>');
   });

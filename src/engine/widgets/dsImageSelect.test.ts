@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, resetGlobals } from '../../common/globals';
-import { bootGame, type BootedGame } from '../../pages/testing';
+import { playScript, type PlayedGame } from '../../pages/testing';
 import { Ev, type Picture, type TouchEvent } from '../../platform/node';
-import { dsEventState } from '../gEvent/dsEventState';
 import { dsImageSelect, imageSelectPath } from './dsImageSelect';
 import { fakeWidgetEnv } from './widgetEnv-fake';
 
@@ -319,10 +318,7 @@ describe('image select: opening, closing and lost pictures', () => {
 });
 
 describe('image select in the event scene', () => {
-  function play(script: string, failOn?: RegExp): BootedGame & { scene: dsEventState } {
-    const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, failOn, eventScene: () => new dsEventState() });
-    return Object.assign(booted, { scene: G.gEvent as dsEventState });
-  }
+  const play = (script: string, failOn?: RegExp): PlayedGame => playScript(script, { failOn });
   const CHOICE = ':start\n@IMAGESELECT 201 L left\n@IMAGESELECT 202 R right\n\nafter\n\n:left\non the left\n\n:right\non the right\n';
 
   it('a tap on a picture jumps to its label', () => {

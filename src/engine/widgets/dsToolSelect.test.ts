@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, newTable, resetGlobals, type Table } from '../../common/globals';
-import { bootGame, type BootedGame } from '../../pages/testing';
+import { bootGame, playScript, type PlayedGame } from '../../pages/testing';
 import { Ev, type Picture, type TouchEvent } from '../../platform/node';
 import { dsEventState } from '../gEvent/dsEventState';
 import { dsToolSelect, heldCount } from './dsToolSelect';
@@ -209,10 +209,10 @@ describe('tool select: touches and the confirmation', () => {
 });
 
 describe('tool select in the event scene', () => {
-  function play(script: string, tools: Array<[string, number]>): BootedGame & { scene: dsEventState } {
-    const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, eventScene: () => new dsEventState() });
+  function play(script: string, tools: Array<[string, number]>): PlayedGame {
+    const played = playScript(script);
     G.gToolList = inventoryOf(tools) as Table<number>;
-    return Object.assign(booted, { scene: G.gEvent as dsEventState });
+    return played;
   }
   const CHOICE = ':start\n@TOOLSELECT ticket to_ticket\n@TOOLSELECT key to_key\n\nnot that\n\n:to_ticket\nthe ticket\n\n:to_key\nthe key\n';
 

@@ -1,29 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { G } from '../../../common/globals';
-import { bootGame, type BootedGame } from '../../../pages/testing';
-import { dsEventState } from '../dsEventState';
-
-type Booted = BootedGame & { scene: dsEventState };
-
-/** Boots the game page with a script; no frame has run yet. */
-function play(script: string): Booted {
-  const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, eventScene: () => new dsEventState() });
-  return Object.assign(booted, { scene: G.gEvent as dsEventState });
-}
-
-/** Runs frames until the state is `state` at a frame's end; gives how many frames ran. */
-function framesUntil(b: Booted, state: string, limit = 400): number {
-  for (let n = 1; n <= limit; n++) {
-    b.driver.step(1);
-    if (b.scene.state === state) return n;
-  }
-  throw new Error('never reached ' + state + '; now ' + b.scene.state);
-}
+import { framesUntil, playScript, type PlayedGame } from '../../../pages/testing';
 
 /** Page point inside text choice i (the select stands at x 144; its boxes at 296, 248, 200, 152). */
 const choice = (i: number): [number, number] => [316 - 48 * i, 300];
 
-function tap(b: Booted, [x, y]: [number, number]): void {
+function tap(b: PlayedGame, [x, y]: [number, number]): void {
   b.driver.tap(b.game, x, y);
 }
 
@@ -40,7 +21,7 @@ describe('choice commands feed their widgets', () => {
     { line: '@BUTTON b1 行く right more', calls: [] },
     { line: '@BUTTON b1 行く right more words', calls: [] },
   ])('$line', ({ line, calls }) => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     const add = vi.spyOn(b.scene.ButtonSelect, 'Add').mockImplementation(() => {});
     expect(b.scene.RunCommand(line)).toBe('btselect');
     expect(add.mock.calls).toEqual(calls);
@@ -54,7 +35,7 @@ describe('choice commands feed their widgets', () => {
     { line: '@HEXBUTTON 1,0 b2 扉 right', calls: [['1,0', 'b2', '扉', 'right']] },
     { line: '@HEXBUTTON 1,0 b2 扉 right more', calls: [] },
   ])('$line', ({ line, calls }) => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     const add = vi.spyOn(b.scene.HexSelect, 'Add').mockImplementation(() => {});
     expect(b.scene.RunCommand(line)).toBe('hexselect');
     expect(add.mock.calls).toEqual(calls);
@@ -66,7 +47,7 @@ describe('choice commands feed their widgets', () => {
     { line: '@IMAGESELECT pic L', calls: [['pic', 'L', undefined]] },
     { line: '@IMAGESELECT pic L right', calls: [['pic', 'L', 'right']] },
   ])('$line', ({ line, calls }) => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     const add = vi.spyOn(b.scene.ImageSelect, 'Add').mockImplementation(() => {});
     expect(b.scene.RunCommand(line)).toBe('imageselect');
     expect(add.mock.calls).toEqual(calls);
@@ -77,21 +58,21 @@ describe('choice commands feed their widgets', () => {
     { line: '@SELECT はい', calls: [['はい', undefined]] },
     { line: '@SELECT はい right', calls: [['はい', 'right']] },
   ])('$line', ({ line, calls }) => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     const add = vi.spyOn(b.scene.TalkSelect, 'Add');
     expect(b.scene.RunCommand(line)).toBe('select');
     expect(add.mock.calls).toEqual(calls);
   });
 
   it('a fifth @SELECT of one choice is ignored with a console line; the four before it stand', () => {
-    const b = play(HEAD + ['一', '二', '三', '四', '五'].map((t) => `@SELECT ${t} right`).join('\n') + '\n' + TAIL);
+    const b = playScript(HEAD + ['一', '二', '三', '四', '五'].map((t) => `@SELECT ${t} right`).join('\n') + '\n' + TAIL);
     expect(framesUntil(b, 'select')).toBe(3);
     expect(b.scene.TalkSelect.linktoArray.length).toBe(4);
     expect(b.web.logs.some((l) => l.startsWith('TalkSelect : ') && l.includes('五'))).toBe(true);
   });
 
   it('@BTMOVE sets the move button\'s label, and its action jumps there only when there is one', () => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     const jump = vi.spyOn(b.scene, 'GotoScene');
     b.scene.RunCommand('@BTMOVE right');
     expect(b.scene.movetarget).toBe('right');
@@ -107,7 +88,7 @@ describe('a text choice in the event scene', () => {
   const SCRIPT = HEAD + '@SELECT 右へ right\n@SELECT 左へ left\n' + TAIL;
 
   it('touch to focus, touch to confirm: the jump follows in the next frame and the label\'s block three frames after that', () => {
-    const b = play(SCRIPT);
+    const b = playScript(SCRIPT);
     expect(framesUntil(b, 'select')).toBe(3);
     tap(b, choice(1));
     expect(b.scene.TalkSelect.state).toBe('select');
@@ -122,7 +103,7 @@ describe('a text choice in the event scene', () => {
   });
 
   it('a touch on the focused first choice confirms it', () => {
-    const b = play(SCRIPT);
+    const b = playScript(SCRIPT);
     framesUntil(b, 'select');
     tap(b, choice(0));
     framesUntil(b, 'keywait');
@@ -136,7 +117,7 @@ describe('a text choice in the event scene', () => {
     { name: 'a label the index lacks', line: '@SELECT 進む nowhere' },
     { name: 'the first line\'s label', line: '@SELECT 進む start' },
   ])('$name goes on after the choice block', ({ line }) => {
-    const b = play(HEAD + line + '\n' + TAIL);
+    const b = playScript(HEAD + line + '\n' + TAIL);
     framesUntil(b, 'select');
     tap(b, choice(0));
     b.driver.step(1);
@@ -156,13 +137,13 @@ describe('timed choices', () => {
     { line: '@LIMIT ten', count: -1 },
     { line: '@LIMIT', count: -1 },
   ])('$line starts the count at $count', ({ line, count }) => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     expect(b.scene.RunCommand(line)).toBe('none');
     expect(b.scene.mLimitCount).toBeCloseTo(count, 9);
   });
 
   it('a new @LIMIT while one runs starts it over; a word that starts none leaves it', () => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     b.scene.RunCommand('@LIMIT 3');
     b.scene.mLimitCount = 1.5;
     b.scene.RunCommand('@LIMIT x');
@@ -173,7 +154,7 @@ describe('timed choices', () => {
 
   // The digit shown at the end of each frame, from the frame that reads the choice block.
   it.each([9, 1])('@LIMIT %i: digits s - 1 to 0, 24 frames each, time-up in the next frame, then the block after the choice', (s) => {
-    const b = play(HEAD + `@LIMIT ${s}\n@SELECT 右へ right\n@SELECT 左へ left\n` + TAIL);
+    const b = playScript(HEAD + `@LIMIT ${s}\n@SELECT 右へ right\n@SELECT 左へ left\n` + TAIL);
     b.driver.step(2);
     const s0 = b.scene;
     const runs: Array<[number, number]> = [];
@@ -196,7 +177,7 @@ describe('timed choices', () => {
   });
 
   it('each second\'s digit starts at nearly twice its size and nearly transparent, and ends at its size, opaque', () => {
-    const b = play(HEAD + '@LIMIT 2\n@SELECT 右へ right\n' + TAIL);
+    const b = playScript(HEAD + '@LIMIT 2\n@SELECT 右へ right\n' + TAIL);
     b.driver.step(3);
     const digit = b.scene.mLimitCountImage;
     expect([digit.frame, digit.scaleX, digit.scaleY, digit.opacity]).toEqual([1, expect.closeTo(1.999, 9), expect.closeTo(1.999, 9), expect.closeTo(0.001, 9)]);
@@ -207,7 +188,7 @@ describe('timed choices', () => {
   });
 
   it('a choice made while the digit shows 3 ends the countdown in that frame and takes the jump', () => {
-    const b = play(HEAD + '@LIMIT 9\n@SELECT 右へ right\n@SELECT 左へ left\n' + TAIL);
+    const b = playScript(HEAD + '@LIMIT 9\n@SELECT 右へ right\n@SELECT 左へ left\n' + TAIL);
     framesUntil(b, 'select');
     while (b.scene.mLimitCountImage.frame !== 3) b.driver.step(1);
     tap(b, choice(0));
@@ -219,7 +200,7 @@ describe('timed choices', () => {
   });
 
   it('@LIMIT in a block with text runs during "keywait"; without a tap the time-up reads the next block', () => {
-    const b = play(HEAD + '@LIMIT 1\nまだ？\n\nafter\n');
+    const b = playScript(HEAD + '@LIMIT 1\nまだ？\n\nafter\n');
     expect(framesUntil(b, 'keywait')).toBe(3);
     // The frame that read the block counted the first of the second's 24 frames.
     expect(framesUntil(b, 'play')).toBe(24);
@@ -228,7 +209,7 @@ describe('timed choices', () => {
   });
 
   it('@LIMIT in a block with text: a tap ends the countdown', () => {
-    const b = play(HEAD + '@LIMIT 5\nまだ？\n\nafter\n');
+    const b = playScript(HEAD + '@LIMIT 5\nまだ？\n\nafter\n');
     framesUntil(b, 'keywait');
     tap(b, [240, 600]);
     expect([b.scene.state, b.scene.mLimitCount, b.scene.mLimitImage.visible]).toEqual(['play', -1, false]);
@@ -244,7 +225,7 @@ describe('timed choices', () => {
     { state: 'select', block: '@SELECT 右へ right', after: 'play' },
     { state: 'timewait', block: '@WAIT 100', after: 'play' },
   ])('a time-up in $state ($block) leaves the frame in $after', ({ state, block, after }) => {
-    const b = play(HEAD + block + '\n' + TAIL);
+    const b = playScript(HEAD + block + '\n' + TAIL);
     b.driver.step(2);
     if (state !== 'play') expect(framesUntil(b, state)).toBe(1);
     expect(b.scene.state).toBe(state);

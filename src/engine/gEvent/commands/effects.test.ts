@@ -1,21 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { G } from '../../../common/globals';
-import { bootGame, type BootedGame } from '../../../pages/testing';
+import { playScript, type PlayedGame } from '../../../pages/testing';
 import { dsEventState } from '../dsEventState';
 import { isFlashColour } from './effects';
 
-type Booted = BootedGame & { scene: dsEventState };
-
 /** Boots a script whose first block (after the label's) is `block`; runs until that block is read. */
-function effect(block: string, after = '\nafter\n'): Booted {
-  const booted = bootGame({ files: { 'scenario/1/scenario.txt': ':start\n' + block + '\n' + after }, eventScene: () => new dsEventState() });
-  const b = Object.assign(booted, { scene: G.gEvent as dsEventState });
+function effect(block: string, after = '\nafter\n'): PlayedGame {
+  const b = playScript(':start\n' + block + '\n' + after);
   b.driver.step(3);
   return b;
 }
 
 /** Something about the scene at the end of each frame, until it leaves the effect (that frame included). */
-function traceUntilPlay<T>(b: Booted, read: () => T, limit = 100): { values: T[]; frames: number } {
+function traceUntilPlay<T>(b: PlayedGame, read: () => T, limit = 100): { values: T[]; frames: number } {
   const values: T[] = [];
   for (let n = 1; n <= limit; n++) {
     b.driver.step(1);
@@ -26,7 +22,7 @@ function traceUntilPlay<T>(b: Booted, read: () => T, limit = 100): { values: T[]
 }
 
 /** The flash as drawn in each frame: the frame's work sets it before the exit action hides it. */
-function flashTrace(b: Booted): boolean[] {
+function flashTrace(b: PlayedGame): boolean[] {
   const seen: boolean[] = [];
   const sprite = b.scene.FlashSprite;
   let current = sprite.visible;
@@ -217,7 +213,7 @@ describe('leaving an effect early by a tool-bar jump', () => {
   const ROW_Y = 570;
 
   /** Puts the bar up and open while a text waits, then reads the effect block. */
-  function openBarThen(block: string): Booted {
+  function openBarThen(block: string): PlayedGame {
     const b = effect('@TOOL CALL away\nwaiting', '\n' + block + '\n\n:away\narrived\n');
     b.driver.tap(b.game, 400, ROW_Y);
     b.driver.step(25);

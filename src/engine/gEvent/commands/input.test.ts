@@ -1,26 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { G } from '../../../common/globals';
 import { Scene } from '../../../platform/node';
-import { bootGame, type BootedGame } from '../../../pages/testing';
+import { framesUntil, playScript, type PlayedGame } from '../../../pages/testing';
 import { bsSelectWidget } from '../../widgets/selectWidget';
 import { dsEventState } from '../dsEventState';
-
-type Played = BootedGame & { scene: dsEventState };
-
-/** Boots the game page with a script; no frame has run yet. */
-function play(script: string): Played {
-  const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, eventScene: () => new dsEventState() });
-  return Object.assign(booted, { scene: G.gEvent as dsEventState });
-}
-
-/** Runs frames until the state is `state` at the end of a frame. */
-function framesUntil(b: Played, state: string, limit = 100): number {
-  for (let n = 1; n <= limit; n++) {
-    b.driver.step(1);
-    if (b.scene.state === state) return n;
-  }
-  throw new Error('never reached ' + state + '; now ' + b.scene.state);
-}
 
 /** A select widget with one item that records what the scene asks of it. */
 class RecordingSelect extends bsSelectWidget {
@@ -42,8 +24,8 @@ class RecordingSelect extends bsSelectWidget {
 const HEAD = ':start\n';
 
 /** A scene waiting in "keywait" on its first text block. */
-function waiting(): Played {
-  const b = play(HEAD + 'one\n\ntwo\n');
+function waiting(): PlayedGame {
+  const b = playScript(HEAD + 'one\n\ntwo\n');
   framesUntil(b, 'keywait');
   return b;
 }
@@ -201,7 +183,7 @@ describe('keys', () => {
   });
 
   it('keys do nothing after the script has ended', () => {
-    const b = play(HEAD + '@EXIT\n');
+    const b = playScript(HEAD + '@EXIT\n');
     b.driver.step(3);
     const change = vi.spyOn(b.scene, 'ChangeState');
     b.web.keyDown('Enter');
@@ -209,7 +191,7 @@ describe('keys', () => {
   });
 
   it('with the keyboard only, any text choice can be taken: the arrows move the focus, a key confirms', () => {
-    const b = play(HEAD + '@SELECT 一 a\n@SELECT 二 b\n@SELECT 三 c\n\n:a\nchose one\n\n:b\nchose two\n\n:c\nchose three\n');
+    const b = playScript(HEAD + '@SELECT 一 a\n@SELECT 二 b\n@SELECT 三 c\n\n:a\nchose one\n\n:b\nchose two\n\n:c\nchose three\n');
     framesUntil(b, 'select');
     const select = b.scene.TalkSelect;
     b.web.keyDown('ArrowRight');
@@ -227,7 +209,7 @@ describe('keys', () => {
   });
 
   it('a held arrow in the button select moves the focus through the frame loop, and its key-down confirms nothing', () => {
-    const b = play(HEAD + '@BUTTON b0 there\n\nnot chosen\n\n:there\nchosen\n');
+    const b = playScript(HEAD + '@BUTTON b0 there\n\nnot chosen\n\n:there\nchosen\n');
     const fake = new RecordingSelect();
     b.scene.ButtonSelect = fake as unknown as typeof b.scene.ButtonSelect;
     framesUntil(b, 'btselect');

@@ -1,29 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { G } from '../../../common/globals';
-import { bootGame, type BootedGame } from '../../../pages/testing';
+import { framesUntil, playScript, type PlayedGame } from '../../../pages/testing';
 import type { dsScenarioModel } from '../../gModel';
-import { dsEventState } from '../dsEventState';
 import { isLeavingAddress, normaliseAnswer, parseCondition, type Condition } from './params';
 
-type Played = BootedGame & { scene: dsEventState };
-
-/** Boots the game page with a script; no frame has run yet. */
-function play(script: string): Played {
-  const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, eventScene: () => new dsEventState() });
-  return Object.assign(booted, { scene: G.gEvent as dsEventState });
-}
-
-/** Runs frames until the state is `state` at the end of a frame. */
-function framesUntil(b: Played, state: string, limit = 300): number {
-  for (let n = 1; n <= limit; n++) {
-    b.driver.step(1);
-    if (b.scene.state === state) return n;
-  }
-  throw new Error('never reached ' + state + '; now ' + b.scene.state);
-}
-
 /** The text of the next block that waits for a tap. */
-function nextShown(b: Played): string {
+function nextShown(b: PlayedGame): string {
   framesUntil(b, 'keywait');
   return b.scene.TextWindow.text;
 }
@@ -34,8 +16,8 @@ const HEAD = ':start\n';
 const LABELS = HEAD + 'first\n\n:there\nthere\n\n:other\nother\n';
 
 /** A scene over `LABELS` with parameters stored, ready for `RunCommand`. */
-function sceneWith(params: Record<string, unknown> = {}): Played {
-  const b = play(LABELS);
+function sceneWith(params: Record<string, unknown> = {}): PlayedGame {
+  const b = playScript(LABELS);
   Object.assign(G.gEventParams, params);
   return b;
 }
@@ -103,7 +85,7 @@ describe('jumps and updates', () => {
     { line: '@IF f==0 there', rest: true, landed: 'there<br>' },
     { line: '@JUMPE f 1 there', rest: true, landed: 'first<br>' },
   ])('after "$line" the rest of the block runs: $rest', ({ line, rest, landed }) => {
-    const b = play(HEAD + '@SET f 0\nsaid\n' + line + '\n@SET after yes\nunsaid\n\n' + LABELS.slice(HEAD.length));
+    const b = playScript(HEAD + '@SET f 0\nsaid\n' + line + '\n@SET after yes\nunsaid\n\n' + LABELS.slice(HEAD.length));
     b.driver.step(2);
     const shown = nextShown(b);
     expect(G.gEventParams.after).toBe(rest ? 'yes' : undefined);
@@ -115,7 +97,7 @@ describe('jumps and updates', () => {
 
 describe('GotoScene and the return list', () => {
   it('a jump hides the windows, the text, button and hex selects, the tool bar and the save tab', () => {
-    const b = play(LABELS);
+    const b = playScript(LABELS);
     const s = b.scene;
     const hides = [s.TextWindow, s.TalkWindow, s.TalkSelect, s.ButtonSelect, s.HexSelect].map((w) => vi.spyOn(w, 'Hide'));
     s.btTool.forEach((t) => Object.assign(t, { visible: true, mode: 'on', targetpage: 'x' }));
@@ -134,7 +116,7 @@ describe('GotoScene and the return list', () => {
     { label: 'start', moves: false },
     { label: '', moves: false },
   ])('a jump to "$label" moves the reading position: $moves; the name goes on the list either way', ({ label, moves }) => {
-    const b = play(LABELS);
+    const b = playScript(LABELS);
     const model = G.gScenario as dsScenarioModel;
     b.driver.step(2);
     const before = model.runLine;
@@ -145,7 +127,7 @@ describe('GotoScene and the return list', () => {
   });
 
   it('a missing label only writes a diagnostic; an empty one does nothing at all', () => {
-    const b = play(LABELS);
+    const b = playScript(LABELS);
     b.scene.btSave.Show();
     b.scene.RunCommand('@GOTO');
     expect(b.scene.UndoPageList).toEqual([]);
@@ -157,7 +139,7 @@ describe('GotoScene and the return list', () => {
   });
 
   it('after 101 jumps the return list holds the 100 newest names', () => {
-    const b = play(LABELS);
+    const b = playScript(LABELS);
     for (let i = 0; i <= 100; i++) b.scene.GotoScene('p' + i);
     expect(b.scene.UndoPageList).toHaveLength(100);
     expect(b.scene.UndoPageList[0]).toBe('p1');
@@ -173,7 +155,7 @@ describe('GotoScene and the return list', () => {
     { list: ['a', 'b', 'c'], line: '@RETURN c', target: 'c', after: ['a', 'b', 'c'] },
     { list: ['a', 'b'], line: '@RETURN z', target: null, after: [] },
   ])('$line on $list goes to $target and leaves $after', ({ list, line, target, after }) => {
-    const b = play(LABELS);
+    const b = playScript(LABELS);
     b.scene.UndoPageList.push(...list);
     const jump = vi.spyOn(b.scene, 'GotoScene');
     expect(b.scene.RunCommand(line)).toBe('none');
@@ -183,7 +165,7 @@ describe('GotoScene and the return list', () => {
   });
 
   it('@RETURN at a page reached by @GOTO a, then @GOTO b, goes back to a; the list ends with a', () => {
-    const b = play(HEAD + '@GOTO a\n\n:a\n@JUMPE visited 1 again\n@SET visited 1\n@GOTO b\n\n:b\n@SET atb 1\n@RETURN\n\n:again\nback at a\n');
+    const b = playScript(HEAD + '@GOTO a\n\n:a\n@JUMPE visited 1 again\n@SET visited 1\n@GOTO b\n\n:b\n@SET atb 1\n@RETURN\n\n:again\nback at a\n');
     expect(nextShown(b)).toBe('back at a<br>');
     expect(G.gEventParams.atb).toBe('1');
     expect(b.scene.UndoPageList).toEqual(['a', 'again']);
@@ -209,13 +191,13 @@ describe('"[name]" substitution', () => {
     { text: '[A]', out: '[A]' },
     { text: '[ a]', out: '[ a]' },
   ])('"$text" becomes "$out"', ({ text, out }) => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     Object.assign(G.gEventParams, { a: '1', b: 'two', n: 3.5, m: 12, z: -0, loop: '[a]', 'sys.answer': 'saved', 'sys.random': 9, 'p.player': 'ユウ' });
     expect(b.scene.ConvertTextToParam(text)).toBe(out);
   });
 
   it('local parameters come first: @QUESTION\'s answer shadows a saved "sys.answer"', () => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     G.gEventParams['sys.answer'] = 'saved';
     b.web.promptAnswers.push('typed');
     b.scene.RunCommand('@QUESTION q');
@@ -223,7 +205,7 @@ describe('"[name]" substitution', () => {
   });
 
   it('@SET of "[sys.answer]" before any question stores ""; an absent name is stored with its brackets', () => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     b.scene.RunCommand('@SET x [sys.answer]');
     b.scene.RunCommand('@SET y [nobody]');
     b.scene.RunCommand('@SET z <[y]>');
@@ -231,7 +213,7 @@ describe('"[name]" substitution', () => {
   });
 
   it('every substituted value is escaped for the markup and shows as stored', () => {
-    const b = play(HEAD + '@SET who <b>&amp;</b>\n@SET q "\'\nto [who] [q] [nobody]\n');
+    const b = playScript(HEAD + '@SET who <b>&amp;</b>\n@SET q "\'\nto [who] [q] [nobody]\n');
     expect(nextShown(b)).toBe('to &lt;b&gt;&amp;amp;&lt;/b&gt; &quot;&#39; [nobody]<br>');
     expect(G.gEventParams.who).toBe('<b>&amp;</b>');
   });
@@ -246,7 +228,7 @@ describe('@QUESTION and @ANSWER', () => {
     { typed: '', stored: '' },
     { typed: null, stored: '' },
   ])('the answer $typed is kept as "$stored"', ({ typed, stored }) => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     b.web.promptAnswers.push(typed);
     b.scene.localEventParams['sys.answer'] = 'old';
     expect(b.scene.RunCommand('@QUESTION 番号は？')).toBe('none');
@@ -255,7 +237,7 @@ describe('@QUESTION and @ANSWER', () => {
   });
 
   it('asks with the question word and the default word, or ""', () => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     b.scene.RunCommand('@QUESTION 暗証番号は？ 0000');
     b.scene.RunCommand('@QUESTION 名前は？');
     b.scene.RunCommand('@QUESTION');
@@ -271,21 +253,21 @@ describe('@QUESTION and @ANSWER', () => {
     { typed: '1111', jumps: null },
     { typed: null, jumps: null },
   ])('a block asks, then its @ANSWER lines compare: $typed jumps to $jumps', ({ typed, jumps }) => {
-    const b = play(HEAD + '@QUESTION q\n@ANSWER 0312 ok\n@ANSWER Ok word\n\nwrong\n\n:ok\nright\n\n:word\nword\n');
+    const b = playScript(HEAD + '@QUESTION q\n@ANSWER 0312 ok\n@ANSWER Ok word\n\nwrong\n\n:ok\nright\n\n:word\nword\n');
     b.web.promptAnswers.push(typed);
     b.driver.step(2);
     expect(nextShown(b)).toBe(jumps === 'ok' ? 'right<br>' : jumps === 'word' ? 'word<br>' : 'wrong<br>');
   });
 
   it('text typed at the prompt shows exactly as typed, escaped into the markup', () => {
-    const b = play(HEAD + '@QUESTION q\nyou said [sys.answer]\n');
+    const b = playScript(HEAD + '@QUESTION q\nyou said [sys.answer]\n');
     b.web.promptAnswers.push('<i>a&b</i>');
     expect(nextShown(b)).toBe('you said &lt;i&gt;a&amp;b&lt;/i&gt;<br>');
     expect(b.scene.localEventParams['sys.answer']).toBe('<i>a&b</i>');
   });
 
   it('@ANSWER with a matching answer and no label writes a diagnostic', () => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     b.scene.localEventParams['sys.answer'] = 'x';
     b.scene.RunCommand('@ANSWER X');
     expect(b.web.logs.at(-1)).toBe('GotoScene : no label');
@@ -361,10 +343,10 @@ describe('@IF', () => {
 
   it('"@IF gun>0" is false while gun is absent and true once @SET has stored 1', () => {
     const script = HEAD + '@IF gun>0 got\n@SET after 1\nno gun\n\n:got\ngot the gun\n';
-    const b = play(script);
+    const b = playScript(script);
     b.driver.step(2);
     expect(nextShown(b)).toBe('no gun<br>');
-    const c = play(HEAD + '@SET gun 1\n' + script.slice(HEAD.length));
+    const c = playScript(HEAD + '@SET gun 1\n' + script.slice(HEAD.length));
     c.driver.step(2);
     expect(nextShown(c)).toBe('no gun<br>');
     expect(G.gEventParams.after).toBe('1');
@@ -375,7 +357,7 @@ describe('@IF', () => {
 
 describe('@WAIT', () => {
   /** Frames the scene spends in "timewait" after the block with `line`. */
-  function waitFrames(b: Played, line: string): number {
+  function waitFrames(b: PlayedGame, line: string): number {
     b.scene.RunCommand(line);
     b.scene.ChangeState('timewait');
     let n = 0;
@@ -395,24 +377,24 @@ describe('@WAIT', () => {
     { line: '@WAIT -5', frames: 1 },
     { line: '@WAIT ', frames: 1 },
   ])('$line waits $frames frames', ({ line, frames }) => {
-    const b = play(HEAD + '@WAIT 100\n');
+    const b = playScript(HEAD + '@WAIT 100\n');
     expect(waitFrames(b, line)).toBe(frames);
   });
 
   it('n tenths set the count to n × 24 / 10 frames', () => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     b.scene.RunCommand('@WAIT 7');
     expect(b.scene.waitCount).toBe((7 * 24) / 10);
   });
 
   it('without a number word the count stays, so after a finished wait it lasts one frame', () => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     expect(waitFrames(b, '@WAIT 10')).toBe(25);
     expect(waitFrames(b, '@WAIT')).toBe(1);
   });
 
   it('a word without numeric reading waits until a tap', () => {
-    const b = play(HEAD + '@WAIT 10x\n\nafter\n');
+    const b = playScript(HEAD + '@WAIT 10x\n\nafter\n');
     b.driver.step(3);
     b.driver.step(200);
     expect(b.scene.state).toBe('timewait');
@@ -425,7 +407,7 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
   const EXPIRES = ';expires=Fri, 31-Dec-2030 23:59:59;';
 
   it('writes the parameters to the two cookies, then leaves; the rest of the block still runs', () => {
-    const b = play(HEAD + '@SET a 1\n@SET 名 値 x\n@ADD n\n@GOURL https://example.org/next/\n@SET after 1\nlast words\n');
+    const b = playScript(HEAD + '@SET a 1\n@SET 名 値 x\n@ADD n\n@GOURL https://example.org/next/\n@SET after 1\nlast words\n');
     const cookiesAtLeave: number[] = [];
     vi.spyOn(b.web, 'navigate').mockImplementation((url) => {
       cookiesAtLeave.push(b.web.cookieWrites.length);
@@ -441,7 +423,7 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
   });
 
   it('escapes values in the cookie and pairs an empty store with empty cookies', () => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     b.scene.RunCommand('@GOURL next.html');
     G.gEventParams.v = 'a b;c=d@';
     b.scene.RunCommand('@GOURL next.html');
@@ -466,7 +448,7 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
   });
 
   it('refuses an address that would run as code: no cookies, no leaving, a diagnostic', () => {
-    const b = play(HEAD);
+    const b = playScript(HEAD);
     b.scene.RunCommand('@GOURL javascript:alert(document.cookie)');
     expect(b.web.cookieWrites).toEqual([]);
     expect(b.web.navigated).toEqual([]);
@@ -474,7 +456,7 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
   });
 
   it('@SYSMODE stops the frame loop and opens the title page', () => {
-    const b = play(HEAD + '@SYSMODE back\n\nnever\n');
+    const b = playScript(HEAD + '@SYSMODE back\n\nnever\n');
     b.driver.step(3);
     expect(b.scene.state).toBe('title');
     expect(b.game.running).toBe(false);
@@ -485,14 +467,14 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
   });
 
   it('@SYSMODE is replaced by a later command state of the same block', () => {
-    const b = play(HEAD + '@SYSMODE\n@WAIT 10\n');
+    const b = playScript(HEAD + '@SYSMODE\n@WAIT 10\n');
     b.driver.step(3);
     expect(b.scene.state).toBe('timewait');
     expect(b.web.navigated).toEqual([]);
   });
 
   it('@EXIT ends the scene at once; the rest of the block runs, then nothing answers', () => {
-    const b = play(HEAD + '@EXIT\n@SET after 1\nnot shown\n');
+    const b = playScript(HEAD + '@EXIT\n@SET after 1\nnot shown\n');
     b.driver.step(3);
     expect(b.scene.state).toBe('exit');
     expect(G.gEventParams.after).toBe('1');
@@ -511,6 +493,6 @@ describe('Trim', () => {
     ['a\u3000', 'a\u3000'],
     ['', ''],
   ])('Trim(%j) is %j', (text, out) => {
-    expect(play(HEAD).scene.Trim(text)).toBe(out);
+    expect(playScript(HEAD).scene.Trim(text)).toBe(out);
   });
 });

@@ -1,25 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../../common/globals';
-import { bootGame, type BootedGame } from '../../../pages/testing';
+import { framesUntil, playScript, type PlayedGame } from '../../../pages/testing';
 import { dsSaveCardState } from '../../../title/gSaveCard';
-import { dsEventState } from '../dsEventState';
-
-type Booted = BootedGame & { scene: dsEventState };
 
 /** Boots the game page with a script; no frame has run yet. */
-function play(script: string, storage: Record<string, string> = {}): Booted {
-  const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, storage, eventScene: () => new dsEventState() });
-  return Object.assign(booted, { scene: G.gEvent as dsEventState });
-}
-
-/** Runs frames until the event scene is in `state`; gives how many ran. */
-function framesUntil(b: Booted, state: string, limit = 50): number {
-  for (let n = 1; n <= limit; n++) {
-    b.driver.step(1);
-    if (b.scene.state === state) return n;
-  }
-  throw new Error('never reached ' + state + '; now ' + b.scene.state);
-}
+const play = (script: string, storage: Record<string, string> = {}): PlayedGame => playScript(script, { storage });
 
 const MARKER = ':start\n@SET p.player 灯\n@SCENE 駅前 調べる\nここは駅前。\n\n@SCENE 公園\n公園。\n\n:next\nつぎ。\n';
 

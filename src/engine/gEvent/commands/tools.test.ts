@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { G, newTable } from '../../../common/globals';
-import { bootGame, type BootedGame } from '../../../pages/testing';
+import { bootGame, playScript, type PlayedGame } from '../../../pages/testing';
 import { dsEventState } from '../dsEventState';
 
-type Booted = BootedGame & { scene: dsEventState };
-
-function play(script = ':start\n'): Booted {
-  const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, eventScene: () => new dsEventState() });
-  return Object.assign(booted, { scene: G.gEvent as dsEventState });
-}
+const play = (script = ':start\n'): PlayedGame => playScript(script);
 
 /** Runs command lines on a fresh scene and gives the inventory's entries in their order. */
 function inventoryAfter(lines: string[], start?: Record<string, unknown>): { entries: Array<[string, unknown]>; logs: string[] } {
@@ -172,7 +167,7 @@ describe('the tool bar: slide and touches', () => {
   const SCRIPT = ':start\n@TOOL CALL there\nwaiting\n\nnext block\n\n:there\narrived\n';
 
   /** Boots the script and runs until its first text waits with the bar up. */
-  function barUp(script = SCRIPT): Booted {
+  function barUp(script = SCRIPT): PlayedGame {
     const b = play(script);
     b.driver.step(3);
     expect(b.scene.state).toBe('keywait');
@@ -180,7 +175,7 @@ describe('the tool bar: slide and touches', () => {
   }
 
   /** The tab's x and mode at the end of each of n frames. */
-  function slide(b: Booted, n: number): Array<[number, string]> {
+  function slide(b: PlayedGame, n: number): Array<[number, string]> {
     const out: Array<[number, string]> = [];
     for (let i = 0; i < n; i++) {
       b.driver.step(1);
