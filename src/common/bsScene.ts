@@ -5,6 +5,7 @@
  * the failure goes to the console log with its path, so one missing picture cannot stall a
  * scene that waits for its batch.
  */
+import { pageLog } from './gCommon';
 import { G } from './globals';
 import type { Asset } from '../platform/assets';
 import { EventTarget, Scene, type NodeEvent } from '../platform/node';
@@ -17,11 +18,6 @@ export interface StartEvent extends NodeEvent {
   type: 'Start';
   /** The callback given to the `Start` call that raised this event (null when none was given). */
   callback: StartCallback | null;
-}
-
-function log(...parts: unknown[]): void {
-  if (G.web) G.web.log(...parts);
-  else console.log(...parts);
 }
 
 /** Drops the game object's asset-table entry under a path; nothing fails when there is no game. */
@@ -52,13 +48,13 @@ function loadBatch(paths: readonly string[], finish: (loaded: Map<string, Asset>
     finish(loaded);
   };
   if (!game) {
-    log('Cannot load assets: no game object');
+    pageLog('Cannot load assets: no game object');
     for (let i = 0; i < n; i++) one();
     return;
   }
   for (const path of paths) {
     game.load(path, one, (error) => {
-      log('Cannot load an asset: ' + path + ' (' + error.message + ')');
+      pageLog('Cannot load an asset: ' + path + ' (' + error.message + ')');
       one();
     });
   }
@@ -152,11 +148,11 @@ export class bsScene extends Scene {
         if (status === 200 || status === 0) {
           G.game?.assets.set(name, { kind: 'text', path: name, text });
         } else {
-          log(status + ': ' + 'Cannot load an asset: ' + name);
+          pageLog(status + ': ' + 'Cannot load an asset: ' + name);
         }
       });
     } else {
-      log('Cannot load an asset: ' + name + ' (no web view)');
+      pageLog('Cannot load an asset: ' + name + ' (no web view)');
     }
     return this.assets.get(name);
   }

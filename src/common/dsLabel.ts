@@ -15,8 +15,8 @@
  * escape it themselves. Pictures come in through the constructors; the defaults read the
  * page's table of loaded assets, and a missing picture simply shows nothing.
  */
-import { G, type Table } from './globals';
-import { dConcentMax, gFontBold, gFontNormal } from './gCommon';
+import type { Table } from './globals';
+import { dConcentMax, gFontBold, gFontNormal, pagePicture } from './gCommon';
 import { LayoutRect } from './layout';
 import { wholeNumber } from './values';
 import { Ev, Group, Label, Sprite, Surface, type Node, type Picture } from '../platform/node';
@@ -48,12 +48,6 @@ export const gFontHelp = 'bold 12px sans-serif';
 export const gFontMessageB = 'bold 16px sans-serif';
 /** White as the drawing surface takes it. */
 const SURFACE_WHITE = 'rgba(255,255,255,1)';
-
-/** A picture of the page's table of loaded assets, or null. */
-export function pagePicture(path: string): Picture | null {
-  const asset = G.game?.assets.get(path);
-  return asset && asset.kind === 'image' ? asset : null;
-}
 
 /**
  * A text label with a background picture that every operation leaves hidden, so only the

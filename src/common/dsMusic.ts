@@ -9,7 +9,7 @@
  */
 import type { Asset, SoundAsset } from '../platform/assets';
 import type { ContainerMedia } from '../platform/container';
-import { getBaseURL } from './gCommon';
+import { getBaseURL, pageLog } from './gCommon';
 import { G } from './globals';
 
 /** What the players need of the page; `pageAudioEnv` reads it from the page-wide state. */
@@ -39,10 +39,7 @@ export function pageAudioEnv(): AudioEnv {
       return G.container.createMedia(src, onEnd, onError);
     },
     baseURL: () => getBaseURL(),
-    log(...parts) {
-      if (G.web) G.web.log(...parts);
-      else console.log(...parts);
-    },
+    log: pageLog,
   };
 }
 

@@ -3,6 +3,7 @@
  * the position and field-event records, touch coordinates, path building, data-table search,
  * a trim and a point test. Page-wide mutable holders live in `globals.ts`.
  */
+import type { ImageAsset } from '../platform/assets';
 import type { TouchEvent } from '../platform/node';
 import type { WebView } from '../platform/webview';
 import { G, type Table } from './globals';
@@ -56,6 +57,18 @@ export const dBattleEnemyMax = 6;
 export function requireWeb(): WebView {
   if (!G.web) throw new Error('the web view is not set up');
   return G.web;
+}
+
+/** One console line of the page: the web view's log, or the process console before one is set. */
+export function pageLog(...parts: unknown[]): void {
+  if (G.web) G.web.log(...parts);
+  else console.log(...parts);
+}
+
+/** A picture of the game object's table of loaded assets; null without a game or such a picture. */
+export function pagePicture(path: string): ImageAsset | null {
+  const asset = G.game?.assets.get(path);
+  return asset && asset.kind === 'image' ? asset : null;
 }
 
 /**

@@ -4,6 +4,7 @@
  * interpreter one block of lines at a time, moves the reading position on a jump, and
  * restores a loaded game's display and place before the first block runs.
  */
+import { pageLog } from '../common/gCommon';
 import { G } from '../common/globals';
 import { bsScene } from '../common/bsScene';
 import type { Asset } from '../platform/assets';
@@ -46,11 +47,6 @@ function isLabelLine(line: string): boolean {
   return c === ':' || c === '*';
 }
 
-function log(...parts: unknown[]): void {
-  if (G.web) G.web.log(...parts);
-  else console.log(...parts);
-}
-
 /** The scenario model; one instance, `gScenario`, lives as long as the game page. */
 export class dsScenarioModel {
   /** The scenario folder, e.g. "scenario/1/"; "#" asset names are taken from it. */
@@ -80,7 +76,7 @@ export class dsScenarioModel {
     this.ChangeState('loading');
     const file = this.Path + SCRIPT_FILE;
     const fail = (reason: string) => {
-      log('Cannot load the script ' + file + ': ' + reason);
+      pageLog('Cannot load the script ' + file + ': ' + reason);
       this.options.onLoadError?.(file, reason);
     };
     const game = G.game;

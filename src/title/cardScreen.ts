@@ -20,7 +20,7 @@
  * result shows for `timercount` + 1 frames) → "exit" → "sleep".
  */
 import { G, newTable } from '../common/globals';
-import { GX, GY } from '../common/gCommon';
+import { GX, GY, pageLog } from '../common/gCommon';
 import { newProbe, type dsSelectButton } from '../common/gCommand';
 import { LoadFromLocalStorage } from '../common/saveData';
 import { Ev, Scene, type NodeEvent, type Sprite, type TouchEvent } from '../platform/node';
@@ -57,12 +57,6 @@ export function ReadSaveSlots(items: ItemList, log: (...parts: unknown[]) => voi
     }
     items.item[slot - 1] = entry;
   }
-}
-
-/** One console line of the page. */
-export function pageLog(...parts: unknown[]): void {
-  if (G.web) G.web.log(...parts);
-  else console.log(...parts);
 }
 
 /**

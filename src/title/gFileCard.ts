@@ -11,7 +11,7 @@
  * label markup, so a scene name such as "<b>" shows as typed.
  */
 import { G, type StorySettings, type Table } from '../common/globals';
-import { gFontFileName, gFontMini, gFontNormal } from '../common/gCommon';
+import { gFontFileName, gFontMini, gFontNormal, pagePicture } from '../common/gCommon';
 import { LayoutRect } from '../common/layout';
 import { ConvertToTategaki as toVertical } from '../common/tategaki';
 import { wholeNumber } from '../common/values';
@@ -71,10 +71,7 @@ export interface CardEnv {
  */
 export function pageCardEnv(): CardEnv {
   return {
-    picture: (path) => {
-      const asset = G.game?.assets.get(path);
-      return asset && asset.kind === 'image' ? asset : null;
-    },
+    picture: pagePicture,
     items: () => {
       const data: unknown = G.gFileCard?.ItemData;
       return data && typeof data === 'object' && Array.isArray((data as ItemList).item) ? (data as ItemList) : null;

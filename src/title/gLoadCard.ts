@@ -13,6 +13,7 @@
  * logged, and the slots after it are still read. Once a tap has started to leave, later
  * taps on cards start no second navigation.
  */
+import { pagePicture } from '../common/gCommon';
 import { G } from '../common/globals';
 import { dsSelectButton } from '../common/gCommand';
 import { LayoutRect, type Rect } from '../common/layout';
@@ -56,11 +57,6 @@ export interface LoadScreenOptions {
   log?: (...parts: unknown[]) => void;
 }
 
-function assetPicture(path: string): Picture | null {
-  const asset = G.game?.assets.get(path);
-  return asset && asset.kind === 'image' ? asset : null;
-}
-
 /** The load screen of the title page. */
 export class dsLoadCardState extends CardScreen {
   /** The full-screen backdrop "img/save_bg.png". */
@@ -79,7 +75,7 @@ export class dsLoadCardState extends CardScreen {
 
   constructor(options: LoadScreenOptions = {}) {
     super(options.log);
-    const picture = options.picture ?? assetPicture;
+    const picture = options.picture ?? pagePicture;
     this.leave = options.leave ?? ((slot) => this.navigateOnce(slot));
     this.bg = new Sprite(480, 720, picture('img/save_bg.png'));
     this.addChild(this.bg);

@@ -18,13 +18,13 @@
  * leave for the game page, later taps start no second navigation.
  */
 import { G, newTable, type Table } from '../common/globals';
-import { GX, GY, gFontNormal } from '../common/gCommon';
+import { GX, GY, gFontNormal, pageLog, pagePicture } from '../common/gCommon';
 import { newProbe } from '../common/gCommand';
 import { LoadFromLocalStorage, SaveToLocalStorage, type LoadedUserData } from '../common/saveData';
 import { columnSpan, type Shadow } from '../engine/widgets/columns';
 import type { ArrowState } from '../platform/game';
 import { Ev, Label, Scene, Sprite, type NodeEvent, type Picture, type TouchEvent } from '../platform/node';
-import { OpenCardScreen, pageLog } from './cardScreen';
+import { OpenCardScreen } from './cardScreen';
 import { dSaveCardPageItemMax } from './gFileCard';
 import { dsLoadCardState, gamePageAddress } from './gLoadCard';
 
@@ -95,10 +95,7 @@ export interface TitleEnv {
 /** The page's services for the title scene. */
 export function pageTitleEnv(): TitleEnv {
   return {
-    picture: (path) => {
-      const asset = G.game?.assets.get(path);
-      return asset && asset.kind === 'image' ? asset : null;
-    },
+    picture: pagePicture,
     arrows: () => G.game?.input ?? { left: false, right: false, up: false, down: false },
     fps: () => G.game?.fps ?? 24,
     heroName: () => G.gStory.heroName,

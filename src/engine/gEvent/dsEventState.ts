@@ -9,7 +9,7 @@
  */
 import { bsRss, bsScene } from '../../common/bsScene';
 import { dsButton } from '../../common/gCommand';
-import { gFontNormlMini } from '../../common/gCommon';
+import { gFontNormlMini, pageLog, pagePicture } from '../../common/gCommon';
 import { dsLabel } from '../../common/dsLabel';
 import { G, newTable, type Table } from '../../common/globals';
 import { LayoutHexSize, LayoutPoint, LayoutRect, LayoutRectAt, type Rect } from '../../common/layout';
@@ -416,8 +416,7 @@ export class dsEventState extends bsScene {
 
   /** One plain console line. */
   log(...parts: unknown[]): void {
-    if (G.web) G.web.log(...parts);
-    else console.log(...parts);
+    pageLog(...parts);
   }
 
   /** The select widget a select state drives, or null for any other state. */
@@ -442,10 +441,7 @@ export class dsEventState extends bsScene {
 
   private widgetEnv(): WidgetEnv {
     return {
-      picture: (path) => {
-        const asset = G.game?.assets.get(path);
-        return asset && asset.kind === 'image' ? asset : null;
-      },
+      picture: pagePicture,
       loadPicture: (path, done, fail) => {
         const game = G.game;
         if (!game) {
