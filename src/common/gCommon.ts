@@ -59,6 +59,11 @@ export function requireWeb(): WebView {
   return G.web;
 }
 
+/** The message of a thrown value, for a console line. */
+export function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** One console line of the page: the web view's log, or the process console before one is set. */
 export function pageLog(...parts: unknown[]): void {
   if (G.web) G.web.log(...parts);

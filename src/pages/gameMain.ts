@@ -7,6 +7,7 @@
  * Everything outside the engine comes in through `GamePageEnv`, so the browser page and
  * the headless tests run the same start-up.
  */
+import { reasonOf } from '../common/gCommon';
 import { G, newTable, type Table } from '../common/globals';
 import { ReadStorySettings, STORY_FILE } from '../common/story';
 import { LoadFromLocalStorage } from '../common/saveData';
@@ -113,10 +114,6 @@ export function readGameQuery(query: string, decode: (text: string) => string): 
     }
   }
   return out;
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The game page: its start-up steps and its lifecycle handlers. */

@@ -6,6 +6,7 @@
  * Everything outside the engine comes in through `TitlePageEnv`, so the browser page and
  * the headless tests run the same start-up.
  */
+import { reasonOf } from '../common/gCommon';
 import { G } from '../common/globals';
 import { titleLayoutTable } from '../common/layout';
 import { ReadStorySettings, STORY_FILE } from '../common/story';
@@ -52,10 +53,6 @@ export interface TitlePageEnv {
   createTitleScene?: () => Scene;
   /** Shows a short error text on the page when the start-up cannot go on. */
   onFatal?: (message: string) => void;
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The title page: its start-up steps and its back-button handler. */

@@ -20,7 +20,7 @@
  * result shows for `timercount` + 1 frames) → "exit" → "sleep".
  */
 import { G, newTable } from '../common/globals';
-import { GX, GY, pageLog } from '../common/gCommon';
+import { GX, GY, pageLog, reasonOf } from '../common/gCommon';
 import { newProbe, type dsSelectButton } from '../common/gCommand';
 import { LoadFromLocalStorage } from '../common/saveData';
 import { Ev, Scene, type NodeEvent, type Sprite, type TouchEvent } from '../platform/node';
@@ -52,7 +52,7 @@ export function ReadSaveSlots(items: ItemList, log: (...parts: unknown[]) => voi
     try {
       entry = LoadFromLocalStorage(slot)?.event;
     } catch (e) {
-      log('Cards : slot ' + slot + ' cannot be read (' + (e instanceof Error ? e.message : String(e)) + '); it shows as empty');
+      log('Cards : slot ' + slot + ' cannot be read (' + reasonOf(e) + '); it shows as empty');
       entry = undefined;
     }
     items.item[slot - 1] = entry;

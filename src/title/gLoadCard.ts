@@ -13,7 +13,7 @@
  * logged, and the slots after it are still read. Once a tap has started to leave, later
  * taps on cards start no second navigation.
  */
-import { pagePicture } from '../common/gCommon';
+import { pagePicture, reasonOf } from '../common/gCommon';
 import { G } from '../common/globals';
 import { dsSelectButton } from '../common/gCommand';
 import { LayoutRect, type Rect } from '../common/layout';
@@ -129,7 +129,7 @@ export class dsLoadCardState extends CardScreen {
     try {
       return this.leave(slot);
     } catch (e) {
-      this.log('LoadCard : the game page cannot be opened (' + (e instanceof Error ? e.message : String(e)) + ')');
+      this.log('LoadCard : the game page cannot be opened (' + reasonOf(e) + ')');
       return false;
     }
   }

@@ -9,6 +9,7 @@
  * again. A write that the storage refuses is logged, shows no result picture, and leaves
  * every record as it was; the screen closes after the same 25 frames.
  */
+import { reasonOf } from '../common/gCommon';
 import { G, type Table } from '../common/globals';
 import { dsSelectButton } from '../common/gCommand';
 import { LayoutRect, type Rect } from '../common/layout';
@@ -127,7 +128,7 @@ export class dsSaveCardState extends CardScreen {
       SaveToLocalStorage(slot, this.params(), this.tools());
       return true;
     } catch (e) {
-      this.log('Save : slot ' + slot + ' cannot be written (' + (e instanceof Error ? e.message : String(e)) + ')');
+      this.log('Save : slot ' + slot + ' cannot be written (' + reasonOf(e) + ')');
       return false;
     }
   }

@@ -18,7 +18,7 @@
  * leave for the game page, later taps start no second navigation.
  */
 import { G, newTable, type Table } from '../common/globals';
-import { GX, GY, gFontNormal, pageLog, pagePicture } from '../common/gCommon';
+import { GX, GY, gFontNormal, pageLog, pagePicture, reasonOf } from '../common/gCommon';
 import { newProbe } from '../common/gCommand';
 import { LoadFromLocalStorage, SaveToLocalStorage, type LoadedUserData } from '../common/saveData';
 import { columnSpan, type Shadow } from '../engine/widgets/columns';
@@ -121,10 +121,6 @@ export function PlaceholderEvent(heroName: string): Table<unknown> {
   event['p.scene'] = PLACEHOLDER_SCENE_NAME;
   event['p.lastmode'] = 'NOVEL';
   return event;
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The title page's one scene. */

@@ -8,6 +8,7 @@
  * reading (the whole word as a decimal number) where a word must be a number. A comparison
  * with a side that has no reading is false.
  */
+import { reasonOf } from '../../../common/gCommon';
 import { G } from '../../../common/globals';
 import { SaveToCookie } from '../../../common/saveData';
 import { compareReadings, numeric, wholeNumber, type CompareOp } from '../../../common/values';
@@ -313,7 +314,7 @@ export const paramCommands = {
     try {
       SaveToCookie(G.gEventParams);
     } catch (e) {
-      this.log('GOURL : cookies not written: ' + (e instanceof Error ? e.message : String(e)));
+      this.log('GOURL : cookies not written: ' + reasonOf(e));
     }
     G.web?.navigate(address);
   },

@@ -10,6 +10,7 @@
  * the tab 320 wide that is 20 frames out, 80 held, 21 back: about five seconds at 24 frames
  * a second. The slide goes on whether or not the tab is shown.
  */
+import { reasonOf } from '../../../common/gCommon';
 import { G } from '../../../common/globals';
 import { LayoutRect, LayoutSaveTab } from '../../../common/layout';
 import { SaveToLocalStorage } from '../../../common/saveData';
@@ -58,7 +59,7 @@ export const savePointCommands = {
     try {
       SaveToLocalStorage(0, params, G.gToolList);
     } catch (e) {
-      this.log('Save : the automatic save cannot be written (' + (e instanceof Error ? e.message : String(e)) + ')');
+      this.log('Save : the automatic save cannot be written (' + reasonOf(e) + ')');
     }
     this.SavePoint(params['p.scene'], params['p.hextext'], params['p.player']);
   },
