@@ -298,7 +298,7 @@ export const drawers = {
     }),
   'img/filecard.png': (r) => slotBar(r, C.goldLight),
   'img/savebar.png': (r) => slotBar(r, C.goldLight),
-  'img/save_bg.png': (r) => screenBackdrop(r, 11),
+  'img/save_bg.png': (r) => paperBackdrop(r, 11),
   'img/saveicon.png': (r) => frames(r, 2, 120, 60, (f) => heading(r, 'SAVE', f ? C.heroB : C.heroA)),
   'img/loadicon.png': (r) => heading(r, 'LOAD', C.gold),
   'img/backlogicon.png': (r) => heading(r, 'LOG', C.gold),
@@ -508,9 +508,10 @@ function slotBar(r, glow) {
   frames(r, 2, 64, 480, (f) => {
     const card = rrect(4, 4, 56, 472, 12);
     if (f === 0) {
-      r.fill(card, linear(0, 0, 64, 0, [[0, withAlpha(glow, 0.08)], [0.5, withAlpha(glow, 0.26)], [1, withAlpha(glow, 0.08)]]));
+      // The highlight, over the light paper of the save and load screens.
+      r.fill(card, linear(0, 0, 64, 0, [[0, hex('#1a2748', 0.12)], [0.5, hex('#1a2748', 0.3)], [1, hex('#1a2748', 0.12)]]));
       r.glow(outline(card, 1), withAlpha(glow, 0.45), 4);
-      r.fill(outline(grow(card, -0.8), 1.6), C.goldLight);
+      r.fill(outline(grow(card, -0.8), 1.6), hex('#9c7a38'));
     } else {
       r.fill(card, hex('#0a1122', 0.55));
       for (let y = 10; y < 470; y += 14) r.fill(seg(4.8, y, 4.8, y + 7, 1), withAlpha(C.gold, 0.45));
@@ -518,6 +519,16 @@ function slotBar(r, glow) {
       r.fill(textShape('-', 32, 230, 12, 2), withAlpha(C.gold, 0.5));
     }
   });
+}
+
+/** Light paper: the save and load screens write their cards' texts in black straight on it. */
+function paperBackdrop(r, seed) {
+  r.cover(linear(0, 0, 0, 720, [[0, hex('#f4eddb')], [1, hex('#e4d8bc')]]));
+  const n = valueNoise(seed, 60);
+  r.cover((x, y) => hex('#b89f6c', 0.18 * n(x, y)));
+  r.fill(outline(rrect(8, 8, 464, 704, 16), 1.4), hex('#9c7a38'));
+  r.fill(outline(rrect(14, 14, 452, 692, 12), 0.8), hex('#9c7a38', 0.45));
+  for (const [x, y] of [[8, 8], [472, 8], [8, 712], [472, 712]]) r.fill(star4(x, y, 9, 3), hex('#b8913e'));
 }
 
 function screenBackdrop(r, seed) {
