@@ -8,9 +8,9 @@ const session = useSession();
 /** The state of the event scene and the text it shows now. */
 const snapshot = (page) =>
   page.evaluate(() => {
-    const E = window.__vn.G.gEvent;
+    const E = window.__vn?.G?.gEvent;
     const shown = (w) => (w && w.visible ? w.children.map((c) => c.text || '').join('|') : '');
-    return { state: E?.state, text: shown(E?.TextWindow) + shown(E?.TalkWindow), line: window.__vn.G.gScenario?.runLine };
+    return { state: E?.state, text: shown(E?.TextWindow) + shown(E?.TalkWindow), line: window.__vn?.G?.gScenario?.runLine };
   });
 
 async function waitForKeywait(page, notText) {
@@ -57,8 +57,8 @@ test('in the talk window of chapter 1 the speaker and the lines stand in vertica
   for (let i = 0; i < 40; i++) {
     const s = await snapshot(page);
     const talk = await page.evaluate(() => {
-      const E = window.__vn.G.gEvent;
-      return E.Mode === 'ADV' && E.state === 'keywait' && E.TalkWindow.visible && E.TalkWindow.talkName !== '';
+      const E = window.__vn?.G?.gEvent;
+      return !!E && E.Mode === 'ADV' && E.state === 'keywait' && E.TalkWindow.visible && E.TalkWindow.talkName !== '';
     });
     if (talk) break;
     if (s.state === 'keywait') await page.mouse.click(60, 650);

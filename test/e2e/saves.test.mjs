@@ -16,7 +16,7 @@ const SAVE_TAB = { x: 450, y: 126 };
 async function playUntil(page, condition, arg, limit = 60) {
   for (let i = 0; i < limit; i++) {
     if (await page.evaluate(condition, arg)) return;
-    const state = await page.evaluate(() => window.__vn.G.gEvent?.state);
+    const state = await page.evaluate(() => window.__vn?.G?.gEvent?.state);
     if (state === 'keywait' || state === 'timewait') await page.mouse.click(READ_ON.x, READ_ON.y);
     await page.waitForTimeout(250);
   }
