@@ -107,7 +107,7 @@ describe('buttons and message boxes', () => {
     expect([m.text, m.lb.text, m.visible, m.bg.visible, m.lb.visible]).toEqual(['', '', false, false, false]);
   });
 
-  it('the drawn message box draws its picture and the text at (width / 2, 40) in white', () => {
+  it('the drawn message box draws its picture and the text centred on (width / 2, 40) in white', () => {
     const p = pic('img/messagebox.png', 480, 100);
     const m = new dsMessageBUnit(300, 90, p);
     m.SetText('win');
@@ -115,7 +115,7 @@ describe('buttons and message boxes', () => {
     expect([surface.width, surface.height, m.text]).toEqual([300, 90, 'win']);
     expect(surface.ops).toEqual([
       { op: 'drawImage', image: p, sx: 0, sy: 0, sw: 480, sh: 100, dx: 0, dy: 0, dw: 480, dh: 100 },
-      { op: 'fillText', text: 'win', x: 150, y: 40, font: 'bold 16px sans-serif', color: 'rgba(255,255,255,1)' },
+      { op: 'fillText', text: 'win', x: 150, y: 40, font: 'bold 16px sans-serif', color: 'rgba(255,255,255,1)', align: 'center' },
     ]);
   });
 });

@@ -379,7 +379,7 @@ export class dsMessageBUnit extends Sprite {
     const surface = new Surface(this.width, this.height);
     const pic = this.picture;
     if (pic) surface.drawImage(pic, 0, 0, pic.width, pic.height, 0, 0, pic.width, pic.height);
-    surface.fillText(text, this.width / 2, 40, gFontMessageB, SURFACE_WHITE);
+    surface.fillText(text, this.width / 2, 40, gFontMessageB, SURFACE_WHITE, 'center');
     this.image = surface;
   }
 }
@@ -460,7 +460,7 @@ export class dsSkillCommandUnit extends Group {
     const points = Math.min(this.lostep, dConcentMax);
     if (point) for (let i = 0; i < points; i++) c.drawImage(point, 0, 0, POINT_CELL, POINT_CELL, 8 + 16 * i, 56, POINT_CELL, POINT_CELL);
     const name = typeof skill.name === 'string' ? skill.name : skill.name === undefined ? '' : String(skill.name);
-    c.fillText(name, 56, 48, gFontBold, SURFACE_WHITE);
+    c.fillText(name, 56, 48, gFontBold, SURFACE_WHITE, 'center');
     this.skillname = name;
   }
 }

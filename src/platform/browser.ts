@@ -110,16 +110,29 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
   canvas.addEventListener('pointerup', end);
   canvas.addEventListener('pointercancel', end);
 
+  // An arrow held for less than a frame still counts as held in the next frame: its release
+  // waits until a frame has seen the press.
+  const unseen = new Set<string>();
+  const releaseAfterFrame = new Set<'left' | 'right' | 'up' | 'down'>();
   document.addEventListener('keydown', (e) => {
     const way = ARROWS[e.key];
     if (way) {
       game.input[way] = true;
+      unseen.add(way);
+      releaseAfterFrame.delete(way);
       e.preventDefault();
     }
   });
   document.addEventListener('keyup', (e) => {
     const way = ARROWS[e.key];
-    if (way) game.input[way] = false;
+    if (!way) return;
+    if (unseen.has(way)) releaseAfterFrame.add(way);
+    else game.input[way] = false;
+  });
+  game.on('enterframe', () => {
+    unseen.clear();
+    for (const way of releaseAfterFrame) game.input[way] = false;
+    releaseAfterFrame.clear();
   });
   window.addEventListener('blur', () => {
     game.input.left = game.input.right = game.input.up = game.input.down = false;

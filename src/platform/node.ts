@@ -299,7 +299,7 @@ export type SurfaceOp =
   | { op: 'clear' }
   | { op: 'fillRect'; x: number; y: number; w: number; h: number; color: string }
   | { op: 'drawImage'; image: Picture; sx: number; sy: number; sw: number; sh: number; dx: number; dy: number; dw: number; dh: number }
-  | { op: 'fillText'; text: string; x: number; y: number; font: string; color: string };
+  | { op: 'fillText'; text: string; x: number; y: number; font: string; color: string; align: TextAlign };
 
 /**
  * A drawing surface: a picture made by drawing. It records its operations; the renderer
@@ -328,8 +328,9 @@ export class Surface {
     this.version++;
   }
 
-  fillText(text: string, x: number, y: number, font: string, color: string): void {
-    this.ops.push({ op: 'fillText', text, x, y, font, color });
+  /** Writes a line of plain text with its top at y; `align` says where x lies on it. */
+  fillText(text: string, x: number, y: number, font: string, color: string, align: TextAlign = 'left'): void {
+    this.ops.push({ op: 'fillText', text, x, y, font, color, align });
     this.version++;
   }
 }

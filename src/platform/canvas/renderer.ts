@@ -119,6 +119,7 @@ export class CanvasRenderer {
             ctx.font = op.font;
             ctx.fillStyle = op.color;
             ctx.textBaseline = 'top';
+            ctx.textAlign = op.align;
             ctx.fillText(op.text, op.x, op.y);
             break;
         }
