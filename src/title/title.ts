@@ -21,7 +21,7 @@ import { G, newTable, type Table } from '../common/globals';
 import { GX, GY, gFontNormal, pageLog, pagePicture, reasonOf } from '../common/gCommon';
 import { newProbe } from '../common/gCommand';
 import { LoadFromLocalStorage, SaveToLocalStorage, type LoadedUserData } from '../common/saveData';
-import { columnSpan, type Shadow } from '../engine/widgets/columns';
+import { columnSpan, type Shadow } from '../common/columns';
 import type { ArrowState } from '../platform/game';
 import { Ev, Label, Scene, Sprite, type NodeEvent, type Picture, type TouchEvent } from '../platform/node';
 import { OpenCardScreen } from './cardScreen';

@@ -8,7 +8,7 @@ import type { Rect } from '../../common/layout';
 import { ConvertToTategaki } from '../../common/tategaki';
 import { Ev, Sprite, type Label, type NodeEvent, type TouchEvent } from '../../platform/node';
 import { escapeMarkup } from '../../platform/text/markup';
-import { columnSpan, makeColumn, type Shadow } from './columns';
+import { columnSpan, makeColumn, type Shadow } from '../../common/columns';
 import { bsSelectWidget } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
 

@@ -7,7 +7,7 @@ import type { Rect } from '../../common/layout';
 import { ConvertToTategaki } from '../../common/tategaki';
 import { escapeMarkup } from '../../platform/text/markup';
 import { Group, Sprite, type Label, type Picture } from '../../platform/node';
-import { columnSpan, COLUMN_WIDTH, makeColumn, splitColumns, type Shadow } from './columns';
+import { columnSpan, COLUMN_WIDTH, makeColumn, splitColumns, type Shadow } from '../../common/columns';
 import type { WidgetEnv } from './widgetEnv';
 
 /** The grey shadow of the text columns, above and to the left. */

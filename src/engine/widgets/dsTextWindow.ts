@@ -5,7 +5,7 @@
  */
 import { ConvertToTategaki } from '../../common/tategaki';
 import { Ev, Group, type Label } from '../../platform/node';
-import { columnSpan, COLUMN_WIDTH, makeColumn, splitColumns, type Shadow } from './columns';
+import { columnSpan, COLUMN_WIDTH, makeColumn, splitColumns, type Shadow } from '../../common/columns';
 import type { WidgetEnv } from './widgetEnv';
 
 /** The outline of every column: one pixel of white on each side. */

@@ -1,10 +1,10 @@
 /**
- * Shared pieces of the two text windows: the column labels of vertical writing and the
- * split of a block's text into column parts.
+ * Column labels of vertical writing, shared by the text windows, the text select and the
+ * title menu, and the split of a block's text into column parts.
  */
-import { gFontNormal } from '../../common/gCommon';
-import { BR } from '../../common/tategaki';
-import { Label } from '../../platform/node';
+import { gFontNormal } from './gCommon';
+import { BR } from './tategaki';
+import { Label } from '../platform/node';
 
 /** Width of one text column, logical pixels (the 32-pixel glyphs are centred on it). */
 export const COLUMN_WIDTH = 24;
