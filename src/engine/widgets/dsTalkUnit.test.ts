@@ -187,6 +187,19 @@ describe('Show, Hide and remove', () => {
     expect(s.unit).toMatchObject({ visible: true, state: 'idle' });
   });
 
+  it('Show(name) of a picture not yet loaded draws nothing until it arrives, not the picture the unit had', () => {
+    const s = slot();
+    s.unit.LoadImage('101', 'off');
+    s.arrive('b/101.png');
+    frame(s.unit);
+    s.unit.Show('later.png');
+    expect(s.unit).toMatchObject({ visible: true, state: 'fadein', image: null });
+    frame(s.unit);
+    expect(s.unit.image).toBeNull();
+    s.arrive('img/later.png', 50, 50);
+    expect(s.unit.image).toMatchObject({ path: 'img/later.png' });
+  });
+
   it('remove hides the slot and lets go of its picture, staying on the stage', () => {
     const s = slot();
     s.unit.LoadImage('101', 'off');

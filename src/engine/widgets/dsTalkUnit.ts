@@ -101,8 +101,9 @@ export abstract class dsPictureUnit extends Sprite {
         const ticket = ++this.request;
         const path = 'img/' + name;
         const preloaded = this.env.picture(path);
-        if (preloaded) this.image = preloaded;
-        else
+        // A picture still to come draws nothing meanwhile, never the one the unit had.
+        this.image = preloaded;
+        if (!preloaded)
           this.env.loadPicture(path, (picture) => {
             if (ticket === this.request) this.image = picture;
           });
