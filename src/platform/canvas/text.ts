@@ -224,6 +224,14 @@ export function paintLayout(ctx: Canvas2D, layout: TextLayout, vertical: boolean
       for (let k = run.shadows.length - 1; k >= 0; k--) {
         const s = run.shadows[k]!;
         ctx.save();
+        if (s.blur === 0) {
+          // A sharp shadow is the text itself, moved and in the shadow's colour: one pass
+          // of plain glyphs instead of the canvas's shadow machinery.
+          ctx.translate(s.offsetX, s.offsetY);
+          paintRun(ctx, run, vertical, fallbackColor, s.color);
+          ctx.restore();
+          continue;
+        }
         // Shadow offsets are in device pixels, untouched by the transform: the glyph is
         // drawn `far` to the left and its shadow sent back by as much.
         const t = ctx.getTransform();
@@ -241,12 +249,12 @@ export function paintLayout(ctx: Canvas2D, layout: TextLayout, vertical: boolean
   for (const row of layout.rows) for (const run of row.runs) paintRun(ctx, run, vertical, fallbackColor);
 }
 
-function paintRun(ctx: Canvas2D, run: GlyphRun, vertical: boolean, fallbackColor: string): void {
+function paintRun(ctx: Canvas2D, run: GlyphRun, vertical: boolean, fallbackColor: string, color: string = run.color): void {
   ctx.font = run.font;
   // An unreadable colour leaves fillStyle as it was; start from the label's own colour.
   ctx.fillStyle = '#000000';
   ctx.fillStyle = fallbackColor;
-  ctx.fillStyle = run.color;
+  ctx.fillStyle = color;
   const middle = run.top + run.size / 2;
   if (!vertical) {
     if (run.text.trim() !== '') ctx.fillText(run.text, run.x, middle);
