@@ -3,7 +3,7 @@
  * the two playable characters and the maker's web page. The engine carries none of these
  * in its code, so another story needs only another "DB/story.db".
  */
-import { newTable, type StorySettings, type Table } from './globals';
+import { G, newTable, type StorySettings, type Table } from './globals';
 import { parseDataFile } from './dataFile';
 
 /** The content pack's story settings: speaker colours, hero names, the maker's web page. */
@@ -54,4 +54,11 @@ export function ReadStorySettings(text: string, fileName = STORY_FILE): StoryPac
       makerUrl: textOf('MakerURL'),
     },
   };
+}
+
+/** Reads the story settings' text into the page: the speaker colours and the story names. Throws as `ReadStorySettings` does. */
+export function ApplyStorySettings(text: string, fileName = STORY_FILE): void {
+  const pack = ReadStorySettings(text, fileName);
+  G.gColorTable = pack.colorTable;
+  G.gStory = pack.story;
 }

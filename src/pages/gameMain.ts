@@ -9,7 +9,7 @@
  */
 import { reasonOf } from '../common/gCommon';
 import { G, newTable, type Table } from '../common/globals';
-import { ReadStorySettings, STORY_FILE } from '../common/story';
+import { ApplyStorySettings, STORY_FILE } from '../common/story';
 import { LoadFromLocalStorage } from '../common/saveData';
 import { wholeNumber } from '../common/values';
 import { LAYOUT_FILE, ReadLayout } from '../common/layout';
@@ -247,9 +247,7 @@ export class GamePage {
       return;
     }
     try {
-      const pack = ReadStorySettings(text, STORY_FILE);
-      G.gColorTable = pack.colorTable;
-      G.gStory = pack.story;
+      ApplyStorySettings(text, STORY_FILE);
     } catch (e) {
       this.env.web.log(reasonOf(e) + '; speakers take the default colour');
     }

@@ -9,7 +9,7 @@
 import { reasonOf } from '../common/gCommon';
 import { G } from '../common/globals';
 import { titleLayoutTable } from '../common/layout';
-import { ReadStorySettings, STORY_FILE } from '../common/story';
+import { ApplyStorySettings, STORY_FILE } from '../common/story';
 import { TitleScene } from '../title/title';
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
@@ -114,9 +114,7 @@ export class TitlePage {
       return;
     }
     try {
-      const pack = ReadStorySettings(asset.text, STORY_FILE);
-      G.gColorTable = pack.colorTable;
-      G.gStory = pack.story;
+      ApplyStorySettings(asset.text, STORY_FILE);
     } catch (e) {
       this.env.web.log(reasonOf(e) + '; the title has no hero name and no maker page');
     }
