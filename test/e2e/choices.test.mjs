@@ -66,3 +66,25 @@ test('a text choice by touch and one by keys jump to the chosen labels', async (
   assert.ok(!logs.some((l) => l.includes('GotoScene : k1') || l.includes('GotoScene : pick_a')));
   await context.close();
 });
+
+test('on a phone-sized window the canvas is scaled and a touch still lands on the item under it', async () => {
+  const context = await session.browser.newContext({ viewport: { width: 360, height: 800 } });
+  const page = await context.newPage();
+  const logs = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto(session.base + 'game.html?scenario=1&user=-2');
+  await waitForState(page, 'select');
+  const { box, item } = await page.evaluate(() => {
+    const r = document.getElementById('screen').getBoundingClientRect();
+    const l = window.__vn.G.gEvent.TalkSelect.lbArray[2];
+    return { box: { x: r.left, y: r.top, w: r.width, h: r.height }, item: { x: l.absX + l.width / 2, y: l.absY + 40 } };
+  });
+  assert.equal(box.w, 360, 'the 480-wide game fits the window');
+  assert.equal(box.h, 540);
+  const k = box.w / 480;
+  const at = { x: box.x + item.x * k, y: box.y + item.y * k };
+  await page.mouse.click(at.x, at.y);
+  await page.mouse.click(at.x, at.y);
+  await waitForLog(logs, 'GotoScene : pick_c');
+  await context.close();
+});
