@@ -145,6 +145,21 @@ describe('interpreter', () => {
     expect(b.web.logs).toContain('GotoScene : there');
   });
 
+  it('an unknown command word, or a handler that throws, is logged and the rest of the block runs', () => {
+    const b = play(HEAD + '@SAVEA 1\n@SET boom 1\n@SET after 1\nstill here\n');
+    const set = b.scene.comSet;
+    b.scene.comSet = function (this: dsEventState, words: string[]) {
+      if (words[1] === 'boom') throw new Error('no room');
+      return set.call(this, words);
+    };
+    b.driver.step(3);
+    expect(b.web.logs).toContain('Unknown command "@SAVEA" ignored');
+    expect(b.web.logs).toContain('Script line failed: @SET boom 1 : no room');
+    expect(G.gEventParams.after).toBe('1');
+    expect(b.scene.state).toBe('keywait');
+    expect(b.scene.TextWindow.text).toBe('still here<br>');
+  });
+
   it.each([
     { line: '＠山田 太郎', name: '山田 太郎' },
     { line: '＞語り手', name: '語り手' },

@@ -348,7 +348,7 @@ export class dsEventState extends bsScene {
     let text = '';
     for (const line of block) {
       const first = line.charAt(0);
-      if (first === '@') state = this.RunCommand(line);
+      if (first === '@') state = this.RunScriptLine(line);
       else if (first === '＠' || first === '＞') this.comName(['@NAME', line.slice(1)]);
       else text += escapeMarkup(line) + BR;
       if (state === 'breakblock') {
@@ -376,6 +376,20 @@ export class dsEventState extends bsScene {
   }
 
   /** Runs one command line, split at single blanks, and gives its state. */
+  /**
+   * One command line of a block. A handler that throws (a fault, or data it could not
+   * take) is logged with its line and counts as asking for no state, so the block and the
+   * frame loop go on.
+   */
+  private RunScriptLine(line: string): string {
+    try {
+      return this.RunCommand(line);
+    } catch (e) {
+      this.log('Script line failed: ' + line + ' : ' + (e instanceof Error ? e.message : String(e)));
+      return 'none';
+    }
+  }
+
   RunCommand(linetext: string): string {
     return this.RunCommandWords(linetext.split(' '));
   }
@@ -387,7 +401,11 @@ export class dsEventState extends bsScene {
    */
   RunCommandWords(words: string[]): string {
     const entry = CommandTable.get(words[0] ?? '');
-    if (!entry) return 'none';
+    if (!entry) {
+      // Ignored, as the command table says; the line tells the script's author why nothing happened.
+      this.log('Unknown command ' + JSON.stringify(words[0] ?? '') + ' ignored');
+      return 'none';
+    }
     if (entry.result === 'exit') {
       this.ChangeState('exit');
       return 'none';
