@@ -38,8 +38,10 @@ test('a background and three characters stand at their places; music plays after
     const E = window.__vn?.G?.gEvent;
     return E?.state === 'timewait' && E.background.image?.path === 'b/002.jpg';
   });
-  // Points on the three busts (slot points 250, 320 and 400 at y 392, a little above centre).
-  const points = [[250, 330], [320, 330], [400, 330]];
+  // Points on the three busts: the hair of the left and right ones, the face of the middle one.
+  const points = [[250, 360], [320, 380], [400, 360]];
+  // The background's load is seen before the next frame has drawn it: let two frames pass.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   const before = await sample(page, points);
   await page.waitForFunction(() => {
     const E = window.__vn.G.gEvent;
