@@ -9,7 +9,7 @@ import { BrowserLoader } from '../platform/loader-browser';
 import { BrowserWebView } from '../platform/webview-browser';
 import type { Game } from '../platform/game';
 import { warmUpAudio } from '../platform/audio-browser';
-import { graphemes } from '../platform/text/graphemes';
+import { prepareGraphemes } from '../platform/text/graphemes';
 
 export interface BrowserEnv {
   createGame(width: number, height: number): Game;
@@ -25,7 +25,7 @@ export interface BrowserEnv {
  */
 export function warmUp(): void {
   setTimeout(() => {
-    graphemes('');
+    prepareGraphemes();
     warmUpAudio();
   }, 0);
 }

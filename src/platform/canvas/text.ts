@@ -38,11 +38,13 @@ export interface CacheEntry {
 export interface LabelCache {
   generation: number;
   entries: WeakMap<Label, CacheEntry>;
+  /** Font texts seen ready to draw since the last font change: asking the page costs. */
+  ready: Set<string>;
 }
 
 /** A new, empty label cache. */
 export function newLabelCache(): LabelCache {
-  return { generation: 0, entries: new WeakMap<Label, CacheEntry>() };
+  return { generation: 0, entries: new WeakMap<Label, CacheEntry>(), ready: new Set<string>() };
 }
 
 /** Room kept around the laid-out text for glyph overhang and shadows, in font sizes. */
@@ -57,6 +59,7 @@ const DEG = Math.PI / 180;
  */
 export function notifyFontsChanged(labelCache: LabelCache): void {
   labelCache.generation++;
+  labelCache.ready.clear();
 }
 
 /** A measure function on a context's measureText, remembering each width per font. */
@@ -160,8 +163,13 @@ function fontsLoaded(fonts: readonly string[]): boolean {
 }
 
 /** The fonts of the list still loading; asks the page to load each of them. */
-function pendingFonts(fonts: readonly string[]): string[] {
-  const pending = fonts.filter((f) => !fontsLoaded([f]));
+function pendingFonts(labelCache: LabelCache, fonts: readonly string[]): string[] {
+  const pending = fonts.filter((f) => {
+    if (labelCache.ready.has(f)) return false;
+    if (!fontsLoaded([f])) return true;
+    labelCache.ready.add(f);
+    return false;
+  });
   const set = typeof document !== 'undefined' ? document.fonts : undefined;
   if (set && typeof set.load === 'function') {
     for (const f of pending) {
@@ -186,7 +194,7 @@ function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
   e.generation = labelCache.generation;
 
   const layout = layoutLabel(label, canvasMeasure(e.ctx));
-  e.pending = pendingFonts(layout.fonts);
+  e.pending = pendingFonts(labelCache, layout.fonts);
   e.empty = layout.rows.every((r) => r.runs.length === 0);
   if (e.empty) return;
 
@@ -211,6 +219,12 @@ function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
   paintLayout(ctx, layout, label.vertical, label.color, e.bitmap.width + 4 * layout.maxFontSize);
 }
 
+/** The font and fill the context holds now, so runs sharing them do not set them again. */
+interface Pen {
+  font: string;
+  color: string;
+}
+
 /**
  * Paints a layout at the context's origin: every shadow of every run first (last-listed
  * lowest, as CSS stacks them), then the text, so no shadow covers a neighbouring glyph.
@@ -219,21 +233,20 @@ function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
 export function paintLayout(ctx: Canvas2D, layout: TextLayout, vertical: boolean, fallbackColor: string, far: number): void {
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
+  const pen: Pen = { font: '', color: '' };
   for (const row of layout.rows) {
     for (const run of row.runs) {
       for (let k = run.shadows.length - 1; k >= 0; k--) {
         const s = run.shadows[k]!;
-        ctx.save();
         if (s.blur === 0) {
           // A sharp shadow is the text itself, moved and in the shadow's colour: one pass
           // of plain glyphs instead of the canvas's shadow machinery.
-          ctx.translate(s.offsetX, s.offsetY);
-          paintRun(ctx, run, vertical, fallbackColor, s.color);
-          ctx.restore();
+          paintRun(ctx, run, vertical, fallbackColor, pen, s.color, s.offsetX, s.offsetY);
           continue;
         }
         // Shadow offsets are in device pixels, untouched by the transform: the glyph is
         // drawn `far` to the left and its shadow sent back by as much.
+        ctx.save();
         const t = ctx.getTransform();
         ctx.setTransform(t.a, t.b, t.c, t.d, t.e - far, t.f);
         ctx.shadowColor = 'rgba(0,0,0,0)';
@@ -241,29 +254,39 @@ export function paintLayout(ctx: Canvas2D, layout: TextLayout, vertical: boolean
         ctx.shadowBlur = s.blur;
         ctx.shadowOffsetX = s.offsetX + far;
         ctx.shadowOffsetY = s.offsetY;
-        paintRun(ctx, run, vertical, fallbackColor);
+        paintRun(ctx, run, vertical, fallbackColor, pen, run.color, 0, 0);
         ctx.restore();
+        // The restore took back whatever the run set.
+        pen.font = '';
+        pen.color = '';
       }
     }
   }
-  for (const row of layout.rows) for (const run of row.runs) paintRun(ctx, run, vertical, fallbackColor);
+  for (const row of layout.rows) for (const run of row.runs) paintRun(ctx, run, vertical, fallbackColor, pen, run.color, 0, 0);
 }
 
-function paintRun(ctx: Canvas2D, run: GlyphRun, vertical: boolean, fallbackColor: string, color: string = run.color): void {
-  ctx.font = run.font;
-  // An unreadable colour leaves fillStyle as it was; start from the label's own colour.
-  ctx.fillStyle = '#000000';
-  ctx.fillStyle = fallbackColor;
-  ctx.fillStyle = color;
-  const middle = run.top + run.size / 2;
+/** Paints a run's glyphs in a colour, moved by (ox, oy). */
+function paintRun(ctx: Canvas2D, run: GlyphRun, vertical: boolean, fallbackColor: string, pen: Pen, color: string, ox: number, oy: number): void {
+  if (pen.font !== run.font) {
+    ctx.font = run.font;
+    pen.font = run.font;
+  }
+  if (pen.color !== color) {
+    // An unreadable colour leaves fillStyle as it was; start from the label's own colour.
+    ctx.fillStyle = '#000000';
+    ctx.fillStyle = fallbackColor;
+    ctx.fillStyle = color;
+    pen.color = color;
+  }
+  const middle = run.top + run.size / 2 + oy;
   if (!vertical) {
-    if (run.text.trim() !== '') ctx.fillText(run.text, run.x, middle);
+    if (run.text.trim() !== '') ctx.fillText(run.text, run.x + ox, middle);
     return;
   }
   for (const g of run.glyphs) {
     if (g.text.trim() === '') continue;
     const form = verticalForm(g.text);
-    const dx = form.dx * run.size;
+    const dx = form.dx * run.size + ox;
     const dy = form.dy * run.size;
     if (form.rotate === 0) {
       ctx.fillText(g.text, g.x + dx, middle + dy);

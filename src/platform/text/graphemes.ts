@@ -8,8 +8,9 @@ type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
 /**
  * The platform's segmenter, made on first use: making one loads the platform's break data,
- * which costs tens of milliseconds, so a page does it while its assets load (`graphemes("")`)
- * rather than while its modules load. A cache of one immutable object, never reset.
+ * which costs tens of milliseconds, so a page does it while its assets load
+ * (`prepareGraphemes`) rather than while its modules load or its first text is laid out.
+ * A cache of one immutable object, never reset.
  */
 let shared: Segmenter | null | undefined;
 
@@ -21,8 +22,24 @@ function segmenter(): Segmenter | null {
   return shared;
 }
 
+/** Makes the segmenter now, so that the first text needing it does not wait for it. */
+export function prepareGraphemes(): void {
+  segmenter();
+}
+
+/**
+ * Texts in which every UTF-16 unit is a cluster of its own: printable ASCII, tab, line and
+ * form feeds, Latin up to the spacing modifiers, the punctuation block without its joiners
+ * and format characters, CJK symbols without the tone marks, kana without the combining
+ * voiced-sound marks, the unified ideographs and the full-width forms up to the half-width
+ * voiced-sound marks. None of these joins its neighbours, so the segmenter is not needed.
+ */
+export const SIMPLE_RE =
+  /^[\t\n\f\x20-\x7E\xA0-\u02FF\u2010-\u2027\u2030-\u205E\u3000-\u3029\u3030-\u3098\u309B-\u30FF\u3400-\u4DBF\u4E00-\u9FFF\uFF01-\uFF9D]*$/;
+
 /** The grapheme clusters of a text, by Intl.Segmenter where the platform has it. */
 export function graphemes(text: string): string[] {
+  if (SIMPLE_RE.test(text)) return text.split('');
   const seg = segmenter();
   if (!seg) return graphemesByCodePoint(text);
   const out: string[] = [];
@@ -30,12 +47,12 @@ export function graphemes(text: string): string[] {
   return out;
 }
 
-const EXTEND_RE = /^[\p{M}\u200C\uFE00-\uFE0F\u{E0020}-\u{E007F}\u{1F3FB}-\u{1F3FF}]$/u;
+const EXTEND_RE = /^[\p{M}\uFF9E\uFF9F\u200C\uFE00-\uFE0F\u{E0020}-\u{E007F}\u{1F3FB}-\u{1F3FF}]$/u;
 const REGIONAL_RE = /^[\u{1F1E6}-\u{1F1FF}]$/u;
 
 /**
- * The fallback without Intl.Segmenter: code points, with combining marks, variation
- * selectors, emoji modifiers and tag characters joined to the character before them,
+ * The fallback without Intl.Segmenter: code points, with combining marks, the half-width
+ * voiced-sound marks, variation selectors, emoji modifiers and tag characters joined to the character before them,
  * zero-width-joiner sequences kept whole, regional indicators paired into flags and
  * CR LF kept together.
  */

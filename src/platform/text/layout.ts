@@ -403,7 +403,18 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
     for (const g of graphemes(item.text)) {
       const kind = kindOf(g);
       const text = kind === 'space' ? ' ' : g;
-      const cell: Cell = { ...r, text, kind, width: measure(text, r.font) };
+      const cell: Cell = {
+        text,
+        kind,
+        width: measure(text, r.font),
+        size: r.size,
+        font: r.font,
+        bold: r.bold,
+        color: r.color,
+        shadows: r.shadows,
+        lineHeight: r.lineHeight,
+        align: r.align,
+      };
       if (kind !== 'space') {
         const prev = unit[unit.length - 1];
         if (prev && (prev.kind === 'space' || prev.kind === 'cjk' || kind === 'cjk')) flushUnit();
