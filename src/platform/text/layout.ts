@@ -403,6 +403,7 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
     for (const g of graphemes(item.text)) {
       const kind = kindOf(g);
       const text = kind === 'space' ? ' ' : g;
+      // Field by field: copying the style by object spread was most of the layout's time.
       const cell: Cell = {
         text,
         kind,
