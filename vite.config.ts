@@ -1,5 +1,5 @@
-import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
 
 // Two pages, one build per target. `--mode pc` (default) builds the desktop target,
 // `--mode container` the phone web-view container target.

@@ -120,7 +120,10 @@ async function browserFigures() {
       await t.context.close();
       const g = await open(base + 'game.html?scenario=1&user=-2');
       await g.page.waitForFunction(() => window.__bench.firstText !== null, null, { timeout: 20000 });
-      const first = await g.page.evaluate(() => ({ text: window.__bench.firstText, scripted: window.__bench.scripted }));
+      const first = await g.page.evaluate(() => ({
+        text: window.__bench.firstText,
+        scripted: window.__bench.scripted,
+      }));
       firsts.text.push(first.text);
       firsts.engine.push(first.text - first.scripted);
       await g.context.close();
@@ -181,7 +184,13 @@ async function main() {
     row('script load speed', h.model.mbPerSecond, 'MB/s', '>= 100', h.model.mbPerSecond >= 100),
     row('read one block', h.model.blockReadUs, 'us', '', true),
     row('jump to a label', h.model.jumpUs, 'us', '', true),
-    row('engine frame, median (whole demo, auto player)', h.engine.medianUs / 1000, 'ms', '< 0.2', h.engine.medianUs / 1000 < 0.2),
+    row(
+      'engine frame, median (whole demo, auto player)',
+      h.engine.medianUs / 1000,
+      'ms',
+      '< 0.2',
+      h.engine.medianUs / 1000 < 0.2,
+    ),
     row('engine frame, 99th percentile', h.engine.p99Us / 1000, 'ms', '', true),
     row('blocks per second (headless)', h.engine.blocksPerSecond, '/s', '', true),
     row('frames played / blocks', `${h.engine.frames} / ${h.engine.blocks} (${h.engine.endState})`, '', '', true),
@@ -190,10 +199,22 @@ async function main() {
     rows.push(
       row('title page: navigation to first frame', b.titleFirstFrameMs, 'ms', '< 300', b.titleFirstFrameMs < 300),
       row('new game: navigation to first text block', b.firstTextMs, 'ms', '', true),
-      row('  the same, less the effects the script plays first', b.firstTextEngineMs, 'ms', '< 300', b.firstTextEngineMs < 300),
+      row(
+        '  the same, less the effects the script plays first',
+        b.firstTextEngineMs,
+        'ms',
+        '< 300',
+        b.firstTextEngineMs < 300,
+      ),
       row('heaviest scene: frame (script + drawing), median', b.heavyMedianMs, 'ms', '', true),
       row('heaviest scene: frame, 99th percentile', b.heavyP99Ms, 'ms', '< 4', b.heavyP99Ms < 4),
-      row('heaviest scene: frames over 41.7 ms', b.heavyOverBudget, `of ${b.heavyFrames}`, '0', b.heavyOverBudget === 0),
+      row(
+        'heaviest scene: frames over 41.7 ms',
+        b.heavyOverBudget,
+        `of ${b.heavyFrames}`,
+        '0',
+        b.heavyOverBudget === 0,
+      ),
     );
   }
   rows.push(
@@ -213,7 +234,10 @@ async function main() {
     const mark = r.budget === '' ? '' : r.ok ? '  ok' : '  OVER BUDGET';
     console.log(r.name.padEnd(w) + '  ' + fmt(r.value).padStart(12) + '  ' + r.unit.padEnd(8) + '  ' + r.budget + mark);
   }
-  writeFileSync(join(repo, 'bench-results.json'), JSON.stringify({ when: new Date().toISOString(), rows, raw: { headless: h, browser: b } }, null, 2));
+  writeFileSync(
+    join(repo, 'bench-results.json'),
+    JSON.stringify({ when: new Date().toISOString(), rows, raw: { headless: h, browser: b } }, null, 2),
+  );
   console.log('\nwritten: bench-results.json');
 }
 

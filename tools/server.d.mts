@@ -16,7 +16,10 @@ export declare function fileIn(folder: string, urlPath: string): string | null;
 /** Whether a decoded path tries to leave its folder. */
 export declare function traverses(path: string): boolean;
 /** The byte range a Range header asks for: null for the whole file, 'bad' when unsatisfiable. */
-export declare function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad';
+export declare function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | 'bad';
 
 /** A running server. */
 export interface RunningServer {

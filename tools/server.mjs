@@ -1,8 +1,9 @@
 // The local game server: the built pages and one content folder over HTTP, node:http only.
 // A request is answered from the build folder when the file is there, otherwise from the
 // content folder. Used by the `serve.mjs` command, the end-to-end tests and the bench.
-import { createServer } from 'node:http';
+
 import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
 /** Content type by file extension. */
@@ -170,7 +171,11 @@ function handle(req, res, folders) {
     return;
   }
   if (range) {
-    res.writeHead(206, { ...headers, 'Content-Length': range.end - range.start + 1, 'Content-Range': `bytes ${range.start}-${range.end}/${size}` });
+    res.writeHead(206, {
+      ...headers,
+      'Content-Length': range.end - range.start + 1,
+      'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+    });
   } else {
     res.writeHead(200, { ...headers, 'Content-Length': size });
   }
@@ -189,7 +194,14 @@ function handle(req, res, folders) {
  * `problems` lists each), or when the port cannot be had.
  * Resolves to { port, url, server, close() }.
  */
-export function startServer({ root, content, port = 8080, host = '127.0.0.1', check = true, buildHint = 'npm run build' }) {
+export function startServer({
+  root,
+  content,
+  port = 8080,
+  host = '127.0.0.1',
+  check = true,
+  buildHint = 'npm run build',
+}) {
   if (check) {
     const problems = checkFolders({ root, content, buildHint });
     if (problems.length) {

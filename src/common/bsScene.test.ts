@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { G, resetGlobals } from './globals';
-import { bsRss, bsScene } from './bsScene';
 import { HeadlessDriver } from '../platform/headless';
 import type { WebView } from '../platform/webview';
+import { bsRss, bsScene } from './bsScene';
+import { G, resetGlobals } from './globals';
 
 let driver: HeadlessDriver;
 let lines: string[];
@@ -19,7 +19,11 @@ beforeEach(() => {
   resetGlobals();
   lines = [];
   driver = new HeadlessDriver({
-    files: { 'img/a.png': { width: 2, height: 3 }, 'img/b.png': { width: 4, height: 5 }, 'scenario/1/b/x.png': { width: 1, height: 1 } },
+    files: {
+      'img/a.png': { width: 2, height: 3 },
+      'img/b.png': { width: 4, height: 5 },
+      'scenario/1/b/x.png': { width: 1, height: 1 },
+    },
   });
   G.game = driver.createGame();
   G.web = stubWeb();

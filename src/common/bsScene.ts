@@ -5,10 +5,11 @@
  * the failure goes to the console log with its path, so one missing picture cannot stall a
  * scene that waits for its batch.
  */
+
+import type { Asset } from '../platform/assets';
+import { EventTarget, type NodeEvent, Scene } from '../platform/node';
 import { pageLog } from './gCommon';
 import { G } from './globals';
-import type { Asset } from '../platform/assets';
-import { EventTarget, Scene, type NodeEvent } from '../platform/node';
 
 /** A callback given to `Start`; called without arguments. */
 export type StartCallback = () => void;

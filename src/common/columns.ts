@@ -2,9 +2,10 @@
  * Column labels of vertical writing, shared by the text windows, the text select and the
  * title menu, and the split of a block's text into column parts.
  */
+
+import { Label } from '../platform/node';
 import { gFontNormal } from './gCommon';
 import { BR } from './tategaki';
-import { Label } from '../platform/node';
 
 /** Width of one text column, logical pixels (the 32-pixel glyphs are centred on it). */
 export const COLUMN_WIDTH = 24;

@@ -50,7 +50,7 @@ describe('texts', () => {
     ["'abc'", 'abc'],
     ['"0"', '0'],
     ['"it\'s"', "it's"],
-    ["'say \"hi\"'", 'say "hi"'],
+    ['\'say "hi"\'', 'say "hi"'],
     ['"a\\"b"', 'a"b'],
     ["'a\\'b'", "a'b"],
     ['"\\\\"', '\\'],
@@ -80,7 +80,10 @@ describe('objects and lists', () => {
     }`);
     expect(value).toEqual({
       Main: { x: 0, y: 0, w: 480, h: 720 },
-      TalkImage: [{ x: 320, y: 392 }, { x: 250, y: 392 }],
+      TalkImage: [
+        { x: 320, y: 392 },
+        { x: 250, y: 392 },
+      ],
       Name: '0',
       Empty: {},
       None: [],
@@ -88,11 +91,14 @@ describe('objects and lists', () => {
   });
 
   it('builds tables without a prototype, so "__proto__" is a plain key', () => {
-    const value = read('{"__proto__": {"polluted": 1}, "constructor": 2, "inner": {"toString": 3}}') as Record<string, any>;
+    const value = read('{"__proto__": {"polluted": 1}, "constructor": 2, "inner": {"toString": 3}}') as Record<
+      string,
+      any
+    >;
     expect(Object.getPrototypeOf(value)).toBeNull();
     expect(Object.getPrototypeOf(value.inner)).toBeNull();
     expect(Object.keys(value)).toEqual(['__proto__', 'constructor', 'inner']);
-    expect(value['__proto__']).toEqual({ polluted: 1 });
+    expect(value.__proto__).toEqual({ polluted: 1 });
     expect(value.constructor).toBe(2);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
@@ -126,7 +132,15 @@ describe('comments', () => {
         /* multi
            line */ "n": /* in between */ 5
       } // trailing`);
-    expect(value).toEqual({ TalkImage: [{ x: 320, y: 392 }, { x: 250, y: 392 }], w: 480, h: 720, n: 5 });
+    expect(value).toEqual({
+      TalkImage: [
+        { x: 320, y: 392 },
+        { x: 250, y: 392 },
+      ],
+      w: 480,
+      h: 720,
+      n: 5,
+    });
   });
 
   it('skips a byte-order mark at the start', () => {
@@ -139,7 +153,9 @@ describe('comments', () => {
 
   it('reads comments between list elements as no elements', () => {
     const points = Array.from({ length: 9 }, (_, i) => `{"x": ${i}, "y": 0},`).join('\n');
-    const value = read(`{"HexButton": [\n${points}\n// {"x": 9, "y": 0},\n// {"x": 10, "y": 0},\n]}`) as { HexButton: unknown[] };
+    const value = read(`{"HexButton": [\n${points}\n// {"x": 9, "y": 0},\n// {"x": 10, "y": 0},\n]}`) as {
+      HexButton: unknown[];
+    };
     expect(value.HexButton).toHaveLength(9);
   });
 });

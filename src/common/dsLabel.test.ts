@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Ev, Group, type Picture, type Surface } from '../platform/node';
+import {
+  dsButtonAUnit,
+  dsButtonBUnit,
+  dsHelpUnit,
+  dsLabel,
+  dsMessageBUnit,
+  dsMessageUnit,
+  dsSkillCommandUnit,
+} from './dsLabel';
 import { resetGlobals } from './globals';
-import { Ev, Group, Surface, type Picture } from '../platform/node';
-import { dsButtonAUnit, dsButtonBUnit, dsHelpUnit, dsLabel, dsMessageBUnit, dsMessageUnit, dsSkillCommandUnit } from './dsLabel';
 
 const pic = (path: string, width: number, height: number): Picture => ({ kind: 'image', path, width, height });
 
@@ -17,7 +25,7 @@ describe('dsLabel', () => {
     expect([l.visible, l.lb.visible, l.text]).toEqual([false, true, 'x']);
   });
 
-  it.each([true, false])('writing visible = %s hides the background and sets the text\'s visibility', (value) => {
+  it.each([true, false])("writing visible = %s hides the background and sets the text's visibility", (value) => {
     const l = new dsLabel(0, 0, 't', 100);
     l.bg.visible = true;
     l.visible = value;
@@ -33,7 +41,7 @@ describe('dsLabel', () => {
     expect([l.text, l.lb.visible, l.bg.visible]).toEqual(['', false, false]);
   });
 
-  it('text, font, colour and picture pass through; opacity reads the background\'s and writes both', () => {
+  it("text, font, colour and picture pass through; opacity reads the background's and writes both", () => {
     const l = new dsLabel(0, 0, '', 100);
     l.text = 'new';
     l.font = 'f';
@@ -115,7 +123,15 @@ describe('buttons and message boxes', () => {
     expect([surface.width, surface.height, m.text]).toEqual([300, 90, 'win']);
     expect(surface.ops).toEqual([
       { op: 'drawImage', image: p, sx: 0, sy: 0, sw: 480, sh: 100, dx: 0, dy: 0, dw: 480, dh: 100 },
-      { op: 'fillText', text: 'win', x: 150, y: 40, font: 'bold 16px sans-serif', color: 'rgba(255,255,255,1)', align: 'center' },
+      {
+        op: 'fillText',
+        text: 'win',
+        x: 150,
+        y: 40,
+        font: 'bold 16px sans-serif',
+        color: 'rgba(255,255,255,1)',
+        align: 'center',
+      },
     ]);
   });
 });
@@ -150,7 +166,11 @@ describe('the help line', () => {
 });
 
 describe('the skill tile', () => {
-  const pictures = { tile: pic('img/skill_tile.png', 112, 80), arrow: pic('img/skill_arrow.png', 24, 96), point: pic('img/concentpuchi.png', 12, 12) };
+  const pictures = {
+    tile: pic('img/skill_tile.png', 112, 80),
+    arrow: pic('img/skill_arrow.png', 24, 96),
+    point: pic('img/concentpuchi.png', 12, 12),
+  };
 
   it('Open draws tile, arrow cell, one point per EP and the name, and takes touches', () => {
     const s = new dsSkillCommandUnit(5, 6, pictures);
@@ -159,7 +179,11 @@ describe('the skill tile', () => {
     s.rank = 3;
     s.Open(2, { name: '斬る', LostEp: '2' });
     expect([s.visible, s.touchEnabled, s.way, s.rank, s.lostep, s.skillname]).toEqual([true, true, 2, 0, 2, '斬る']);
-    expect(s.Canvas.ops.map((o) => (o.op === 'drawImage' ? [o.sy, o.dx, o.dy] : o.op === 'fillText' ? [o.text, o.x, o.y] : o.op))).toEqual([
+    expect(
+      s.Canvas.ops.map((o) =>
+        o.op === 'drawImage' ? [o.sy, o.dx, o.dy] : o.op === 'fillText' ? [o.text, o.x, o.y] : o.op,
+      ),
+    ).toEqual([
       [0, 0, 0],
       [48, 44, 8],
       [0, 8, 56],

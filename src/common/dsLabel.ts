@@ -15,12 +15,13 @@
  * escape it themselves. Pictures come in through the constructors; the defaults read the
  * page's table of loaded assets, and a missing picture simply shows nothing.
  */
-import type { Table } from './globals';
+
+import { Ev, Group, Label, type Node, type Picture, Sprite, Surface } from '../platform/node';
+import { escapeMarkup } from '../platform/text/markup';
 import { dConcentMax, gFontBold, gFontNormal, pagePicture } from './gCommon';
+import type { Table } from './globals';
 import { LayoutRect } from './layout';
 import { wholeNumber } from './values';
-import { Ev, Group, Label, Sprite, Surface, type Node, type Picture } from '../platform/node';
-import { escapeMarkup } from '../platform/text/markup';
 
 /** Height of a `dsLabel`, logical pixels. */
 const LABEL_HEIGHT = 40;
@@ -61,7 +62,14 @@ export class dsLabel extends Group {
   readonly lb: Label;
 
   /** A label at (x, y) of the given width, 40 high, showing `text` (markup). */
-  constructor(x: number, y: number, text: string, width: number, image: Picture | null = pagePicture('img/info_mini.png'), font = gFontNormal) {
+  constructor(
+    x: number,
+    y: number,
+    text: string,
+    width: number,
+    image: Picture | null = pagePicture('img/info_mini.png'),
+    font = gFontNormal,
+  ) {
     super(width, LABEL_HEIGHT);
     this.moveTo(x, y);
     this.bg = new Sprite(width, LABEL_HEIGHT, image);
@@ -172,7 +180,16 @@ abstract class CaptionUnit extends Group {
   /** The last text set (plain text). */
   text = '';
 
-  protected constructor(x: number, y: number, width: number, height: number, image: Picture | null, color: string, font: string, captionFirst: boolean) {
+  protected constructor(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    image: Picture | null,
+    color: string,
+    font: string,
+    captionFirst: boolean,
+  ) {
     super(width, height);
     this.moveTo(x, y);
     this.bg = new Sprite(width, height, image);
@@ -368,7 +385,11 @@ export class dsMessageBUnit extends Sprite {
   text = '';
 
   /** A box of width by height with an empty text. */
-  constructor(width: number, height: number, private readonly picture: Picture | null = pagePicture('img/messagebox.png')) {
+  constructor(
+    width: number,
+    height: number,
+    private readonly picture: Picture | null = pagePicture('img/messagebox.png'),
+  ) {
     super(width, height);
     this.SetText('');
   }
@@ -458,7 +479,9 @@ export class dsSkillCommandUnit extends Group {
     if (arrow) c.drawImage(arrow, 0, this.way * ARROW_CELL, ARROW_CELL, ARROW_CELL, 44, 8, ARROW_CELL, ARROW_CELL);
     this.lostep = wholeNumber(skill.LostEp) ?? 0;
     const points = Math.min(this.lostep, dConcentMax);
-    if (point) for (let i = 0; i < points; i++) c.drawImage(point, 0, 0, POINT_CELL, POINT_CELL, 8 + 16 * i, 56, POINT_CELL, POINT_CELL);
+    if (point)
+      for (let i = 0; i < points; i++)
+        c.drawImage(point, 0, 0, POINT_CELL, POINT_CELL, 8 + 16 * i, 56, POINT_CELL, POINT_CELL);
     const name = typeof skill.name === 'string' ? skill.name : skill.name === undefined ? '' : String(skill.name);
     c.fillText(name, 56, 48, gFontBold, SURFACE_WHITE, 'center');
     this.skillname = name;

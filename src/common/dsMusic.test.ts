@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeContainer } from '../platform/container-fake';
 import { HeadlessDriver } from '../platform/headless';
 import { FakeWebView } from '../platform/webview-fake';
-import { dsMusic, dsSound, pageAudioEnv, type AudioEnv } from './dsMusic';
+import { type AudioEnv, dsMusic, dsSound, pageAudioEnv } from './dsMusic';
 import { G, resetGlobals } from './globals';
 
 const TRACK = 'music/001.mp3';
@@ -24,17 +24,20 @@ function world(target: string) {
 }
 
 describe('dsMusic on the container targets', () => {
-  it.each(['ANDORID', 'IPHONE'])('%s: ready at once with a player for the page folder + path, nothing playing', (target) => {
-    const w = world(target);
-    const m = new dsMusic(TRACK, w.env);
-    expect(m.playstate).toBe('playstart');
-    expect(w.container.media.map((p) => p.src)).toEqual(['/app/music/001.mp3']);
-    expect(w.container.media[0].plays).toBe(0);
-    expect(w.logs).toEqual(['Media Load  /app/music/001.mp3']);
-    expect(m.lastReport()).toBe('');
-  });
+  it.each(['ANDORID', 'IPHONE'])(
+    '%s: ready at once with a player for the page folder + path, nothing playing',
+    (target) => {
+      const w = world(target);
+      const m = new dsMusic(TRACK, w.env);
+      expect(m.playstate).toBe('playstart');
+      expect(w.container.media.map((p) => p.src)).toEqual(['/app/music/001.mp3']);
+      expect(w.container.media[0].plays).toBe(0);
+      expect(w.logs).toEqual(['Media Load  /app/music/001.mp3']);
+      expect(m.lastReport()).toBe('');
+    },
+  );
 
-  it('plays, and keeps the player\'s reports apart from its own state until someone copies them', () => {
+  it("plays, and keeps the player's reports apart from its own state until someone copies them", () => {
     const w = world('ANDORID');
     const m = new dsMusic(TRACK, w.env);
     m.play();
@@ -207,7 +210,7 @@ describe('dsSound', () => {
   });
 });
 
-describe('the page\'s audio services', () => {
+describe("the page's audio services", () => {
   beforeEach(() => resetGlobals());
 
   it('takes the target, the container, the page folder and the console from the page-wide state', () => {

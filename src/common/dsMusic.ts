@@ -53,7 +53,12 @@ export class dsMediaPlayer {
   /** The container's own player. */
   readonly media: ContainerMedia;
 
-  constructor(src: string, env: AudioEnv, onEnd: (player: dsMediaPlayer) => void, onError: (player: dsMediaPlayer, reason: unknown) => void) {
+  constructor(
+    src: string,
+    env: AudioEnv,
+    onEnd: (player: dsMediaPlayer) => void,
+    onError: (player: dsMediaPlayer, reason: unknown) => void,
+  ) {
     this.media = env.createMedia(
       src,
       () => onEnd(this),
@@ -122,7 +127,9 @@ export class dsMusic {
   play(): void {
     const media = this.Media;
     if (!media) return;
-    guarded(this.env, 'play of ' + this.path, () => (media instanceof dsMediaPlayer ? media.media.play() : media.play()));
+    guarded(this.env, 'play of ' + this.path, () =>
+      media instanceof dsMediaPlayer ? media.media.play() : media.play(),
+    );
     this.playstate = 'play';
   }
 

@@ -35,14 +35,17 @@ describe('dsButton', () => {
     { shown: true, at: [10, 10], baseFrame: 2, frame: 2, mark: 'off' },
     { shown: false, at: [120, 220], baseFrame: 0, frame: 0, mark: 'off' },
     { shown: false, at: [120, 220], baseFrame: 2, frame: 2, mark: 'off' },
-  ])('a probe at $at on a button shown: $shown, baseFrame $baseFrame gives frame $frame, "$mark"', ({ shown, at, baseFrame, frame, mark }) => {
-    const bt = placed(new dsButton(PICTURE, 80, 40));
-    bt.baseFrame = baseFrame;
-    bt.Select('on');
-    if (!shown) bt.Hide();
-    bt.HitTest(probeAt(at[0], at[1]));
-    expect([bt.bg.frame, bt.isSelected]).toEqual([frame, mark]);
-  });
+  ])(
+    'a probe at $at on a button shown: $shown, baseFrame $baseFrame gives frame $frame, "$mark"',
+    ({ shown, at, baseFrame, frame, mark }) => {
+      const bt = placed(new dsButton(PICTURE, 80, 40));
+      bt.baseFrame = baseFrame;
+      bt.Select('on');
+      if (!shown) bt.Hide();
+      bt.HitTest(probeAt(at[0], at[1]));
+      expect([bt.bg.frame, bt.isSelected]).toEqual([frame, mark]);
+    },
+  );
 
   it('keeps the pressed look and the mark until the next probe or Select', () => {
     const bt = placed(new dsButton(PICTURE, 80, 40));
@@ -153,10 +156,23 @@ describe('dsSelectButton', () => {
 describe('dsInfomation', () => {
   it('is built shown with its picture and an empty, centred white text 16 pixels down', () => {
     const info = new dsInfomation(PICTURE);
-    expect([info.width, info.height, info.bg.width, info.bg.height, info.bg.image]).toEqual([480, 64, 480, 64, PICTURE]);
+    expect([info.width, info.height, info.bg.width, info.bg.height, info.bg.image]).toEqual([
+      480,
+      64,
+      480,
+      64,
+      PICTURE,
+    ]);
     expect(info.children).toEqual([info.bg, info.lb]);
     const lb = info.lb;
-    expect([lb.x, lb.y, lb.text, lb.color, lb.font, lb.textAlign]).toEqual([0, 16, '', '#FFFFFF', gFontNormal, 'center']);
+    expect([lb.x, lb.y, lb.text, lb.color, lb.font, lb.textAlign]).toEqual([
+      0,
+      16,
+      '',
+      '#FFFFFF',
+      gFontNormal,
+      'center',
+    ]);
     expect([info.bg.visible, lb.visible]).toEqual([true, true]);
   });
 

@@ -15,9 +15,10 @@
  * Pictures come in through the constructor (null when the asset table lacks them): a button
  * without a picture shows nothing yet is probed and marked like any other.
  */
-import { gFontNormal } from './gCommon';
+
+import { Group, Label, type Node, type Picture, Sprite } from '../platform/node';
 import { escapeMarkup } from '../platform/text/markup';
-import { Group, Label, Sprite, type Node, type Picture } from '../platform/node';
+import { gFontNormal } from './gCommon';
 
 /** Width of the information banner, logical pixels (the screen's width). */
 const INFORMATION_WIDTH = 480;

@@ -5,12 +5,11 @@ import {
   ChangeFullPath,
   Clone,
   DBSearchUID,
-  GX,
-  GY,
-  PosHitTest,
-  StringTrim,
   dsEventChip,
   dsPos,
+  GX,
+  GY,
+  getBaseURL,
   gFontBold,
   gFontButton,
   gFontFileName,
@@ -18,11 +17,12 @@ import {
   gFontMini,
   gFontNormal,
   gFontNormlMini,
-  getBaseURL,
   isSafeAssetName,
+  PosHitTest,
+  StringTrim,
 } from './gCommon';
-import { gOption } from './gOption';
 import { G, resetGlobals } from './globals';
+import { gOption } from './gOption';
 
 beforeEach(() => resetGlobals());
 
@@ -48,7 +48,10 @@ describe('gOption', () => {
 });
 
 describe('dsPos.ParseInt', () => {
-  function parsed(text: string | undefined, start = { x: 1, y: 2, w: 3, h: 4 }): { x: number; y: number; w: number; h: number } {
+  function parsed(
+    text: string | undefined,
+    start = { x: 1, y: 2, w: 3, h: 4 },
+  ): { x: number; y: number; w: number; h: number } {
     const pos = Object.assign(new dsPos(), start);
     pos.ParseInt(text);
     return { x: pos.x, y: pos.y, w: pos.w, h: pos.h };

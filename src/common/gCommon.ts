@@ -93,7 +93,9 @@ export class dsPos {
    */
   ParseInt(text: string | null | undefined): void {
     if (text === null || text === undefined) return;
-    const parts = String(text).replace(/[\t()]/g, ' ').split(',');
+    const parts = String(text)
+      .replace(/[\t()]/g, ' ')
+      .split(',');
     const fields = ['x', 'y', 'w', 'h'] as const;
     for (let i = 0; i < fields.length && i < parts.length; i++) {
       this[fields[i]] = wholeNumber(parts[i]) ?? NaN;
@@ -167,9 +169,10 @@ export function ChangeFullPath(name: string): string {
  */
 export function isSafeAssetName(name: string): boolean {
   if (name.includes('\\')) return false;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this strips
   const loose = name.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   if (loose.startsWith('/')) return false;
-  if (/^[A-Za-z][A-Za-z0-9+.\-]*:/.test(loose)) return false;
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(loose)) return false;
   if (loose.replace(/%2e/gi, '.').includes('..')) return false;
   return true;
 }

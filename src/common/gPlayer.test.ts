@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { G, resetGlobals } from './globals';
-import { DataFileError } from './dataFile';
-import { titleLayoutTable } from './layout';
-import { InitPlayer, PlayerTableError, ReadPlayerModel, dsPlayerUnit } from './gPlayer';
 import { HeadlessDriver } from '../platform/headless';
+import { DataFileError } from './dataFile';
+import { G, resetGlobals } from './globals';
+import { dsPlayerUnit, InitPlayer, PlayerTableError, ReadPlayerModel } from './gPlayer';
+import { titleLayoutTable } from './layout';
 
 beforeEach(() => {
   resetGlobals();
@@ -34,7 +34,14 @@ describe('dsPlayerUnit', () => {
     const u = new dsPlayerUnit();
     expect([u.x, u.y, u.basey]).toEqual([0, 440, 440]);
     expect(u.Model).toEqual({ UID: 'hero' });
-    expect([u.testLostEp, u.actionIndex, u.id, u.controlState, u.viewState, u.blinkcount]).toEqual([0, 0, 0, 'idle', 'idle', 0]);
+    expect([u.testLostEp, u.actionIndex, u.id, u.controlState, u.viewState, u.blinkcount]).toEqual([
+      0,
+      0,
+      0,
+      'idle',
+      'idle',
+      0,
+    ]);
   });
 
   it('has no model when the table is empty', () => {
@@ -60,7 +67,11 @@ describe('dsPlayerUnit', () => {
     G.game = new HeadlessDriver().createGame();
     InitPlayer();
     expect(G.game.preloadList).toEqual([
-      'img/concentration.png', 'img/mask000.png', 'img/concent_list.png', 'img/hpbar.png', 'img/number.png',
+      'img/concentration.png',
+      'img/mask000.png',
+      'img/concent_list.png',
+      'img/hpbar.png',
+      'img/number.png',
     ]);
   });
 });

@@ -3,10 +3,11 @@
  * role-playing scenes place it and call its operations, each of which gives a fixed result
  * in this engine (no damage, never dead, always able to act, no skills).
  */
-import { G, type Table } from './globals';
-import { parseDataFile } from './dataFile';
-import { LayoutRect } from './layout';
+
 import { Group } from '../platform/node';
+import { parseDataFile } from './dataFile';
+import { G, type Table } from './globals';
+import { LayoutRect } from './layout';
 
 /** The data file of the player table. */
 export const PLAYER_FILE = 'DB/player.db';

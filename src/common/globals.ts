@@ -3,9 +3,10 @@
  * holder reads and writes it here, so that `resetGlobals()` gives each test a clean page.
  * Types of later subsystems are kept loose here (imported as types only) to avoid cycles.
  */
+
+import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
-import type { AppContainer } from '../platform/container';
 
 /** A table keyed by outside text: no prototype, so "__proto__" or "constructor" are plain keys. */
 export type Table<T = unknown> = Record<string, T>;

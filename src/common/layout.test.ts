@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { G, resetGlobals, type Table } from './globals';
 import { DataFileError } from './dataFile';
+import { G, resetGlobals, type Table } from './globals';
 import {
   GameOnlyLayoutKeys,
   LayoutError,
@@ -11,11 +11,11 @@ import {
   LayoutRect,
   LayoutRectAt,
   LayoutSaveTab,
-  ReadLayout,
-  TitleLayout,
   layoutProblems,
-  titleLayoutTable,
+  ReadLayout,
   type Rect,
+  TitleLayout,
+  titleLayoutTable,
 } from './layout';
 
 /** A complete game table: the title table plus the keys only the game page holds. */
@@ -32,10 +32,34 @@ beforeEach(() => resetGlobals());
 describe('title table', () => {
   it('holds the keys in their order', () => {
     expect(Object.keys(TitleLayout)).toEqual([
-      'Name', 'Main', 'Play', 'ListBox', 'Status', 'AreaName', 'MapLayer', 'MessageBox', 'HelpCommand',
-      'RunCommand', 'CommandButtons', 'BtMove', 'TalkImage', 'ImagePos', 'SelectButtonChip', 'SelectButtonLabel',
-      'HexButton', 'HexButtonInfo', 'PlayerUnit', 'TalkSelect', 'TalkSelect_Item', 'ButtonSelect', 'ImageSelect',
-      'TalkWindow', 'ToolTab', 'LimitCountImage', 'SaveTab', 'BackButton',
+      'Name',
+      'Main',
+      'Play',
+      'ListBox',
+      'Status',
+      'AreaName',
+      'MapLayer',
+      'MessageBox',
+      'HelpCommand',
+      'RunCommand',
+      'CommandButtons',
+      'BtMove',
+      'TalkImage',
+      'ImagePos',
+      'SelectButtonChip',
+      'SelectButtonLabel',
+      'HexButton',
+      'HexButtonInfo',
+      'PlayerUnit',
+      'TalkSelect',
+      'TalkSelect_Item',
+      'ButtonSelect',
+      'ImageSelect',
+      'TalkWindow',
+      'ToolTab',
+      'LimitCountImage',
+      'SaveTab',
+      'BackButton',
     ]);
   });
 
@@ -72,7 +96,11 @@ describe('layoutProblems', () => {
     ['SaveTab without hitsize', (t) => delete t.SaveTab.hitsize, ['"SaveTab" lacks the number member "hitsize"']],
     ['a text where a number belongs', (t) => (t.Main.h = '720'), ['"Main" is not a rectangle with numbers x, y, w, h']],
     ['eight character slots', (t) => t.TalkImage.pop(), ['"TalkImage" is not a list of 9 points with numbers x, y']],
-    ['three button rectangles', (t) => (t.SelectButtonChip = t.SelectButtonChip.slice(0, 3)), ['"SelectButtonChip" is not a list of 4 rectangles with numbers x, y, w, h']],
+    [
+      'three button rectangles',
+      (t) => (t.SelectButtonChip = t.SelectButtonChip.slice(0, 3)),
+      ['"SelectButtonChip" is not a list of 4 rectangles with numbers x, y, w, h'],
+    ],
     ['HexButtonInfo without size', (t) => (t.HexButtonInfo = {}), ['"HexButtonInfo" lacks the number member "size"']],
   ])('%s', (_name, change, problems) => {
     const t = gameTable();
@@ -154,7 +182,7 @@ const CONTENT_CHANGES: Table<unknown> = Object.assign(Object.create(null), {
   TalkWindow: { x: 0, y: 0, w: 256, h: 720 },
 });
 
-describe.runIf(existsSync(CONTENT_LAYOUT))('the content pack\'s DB/layout.db', () => {
+describe.runIf(existsSync(CONTENT_LAYOUT))("the content pack's DB/layout.db", () => {
   const table = () => ReadLayout(readFileSync(CONTENT_LAYOUT, 'utf8'));
 
   it('is complete', () => {
@@ -180,7 +208,7 @@ describe.runIf(existsSync(CONTENT_LAYOUT))('the content pack\'s DB/layout.db', (
     expect(overlap).toBe(false);
   });
 
-  it('keeps the save tab\'s touch zone right of the text-choice column', () => {
+  it("keeps the save tab's touch zone right of the text-choice column", () => {
     const t = table();
     const tab = LayoutSaveTab(t);
     const column = LayoutRect('TalkSelect', t);

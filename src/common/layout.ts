@@ -5,8 +5,9 @@
  * The engine supplies no default for any key, so the game page checks its table when it
  * reads it and refuses a table that lacks a key or member some widget reads.
  */
-import { G, newTable, type Table } from './globals';
+
 import { parseDataFile } from './dataFile';
+import { G, newTable, type Table } from './globals';
 
 /** A rectangle: top-left corner x, y and size w, h. */
 export interface Rect {
@@ -49,27 +50,48 @@ export const TitleLayout = {
   BtMove: rect(400, 368, 80, 80),
   // Character slots: centre, left, right, then the upper and lower rows in the same order.
   TalkImage: [
-    pt(320, 392), pt(250, 392), pt(400, 392),
-    pt(320, 150), pt(250, 180), pt(400, 180),
-    pt(320, 534), pt(250, 534), pt(400, 534),
+    pt(320, 392),
+    pt(250, 392),
+    pt(400, 392),
+    pt(320, 150),
+    pt(250, 180),
+    pt(400, 180),
+    pt(320, 534),
+    pt(250, 534),
+    pt(400, 534),
   ],
   // Picture-choice positions C, L, R, U, UL, UR, D, DL, DR.
   ImagePos: [
-    pt(240, 360), pt(80, 360), pt(400, 360),
-    pt(240, 180), pt(80, 180), pt(400, 180),
-    pt(240, 604), pt(80, 604), pt(400, 604),
+    pt(240, 360),
+    pt(80, 360),
+    pt(400, 360),
+    pt(240, 180),
+    pt(80, 180),
+    pt(400, 180),
+    pt(240, 604),
+    pt(80, 604),
+    pt(400, 604),
   ],
   SelectButtonChip: [
-    rect(0, 64, 240, 40), rect(240, 64, 240, 40),
-    rect(0, 128, 240, 40), rect(240, 128, 240, 40),
-    rect(0, 192, 240, 40), rect(240, 192, 240, 40),
+    rect(0, 64, 240, 40),
+    rect(240, 64, 240, 40),
+    rect(0, 128, 240, 40),
+    rect(240, 128, 240, 40),
+    rect(0, 192, 240, 40),
+    rect(240, 192, 240, 40),
   ],
   SelectButtonLabel: rect(0, 72, 192, 40),
   // Hex centres, index = column + 3 × row; rows 0 and 2 stand 68 pixels right of row 1.
   HexButton: [
-    pt(140, 208), pt(276, 208), pt(412, 208),
-    pt(72, 320), pt(208, 320), pt(344, 320),
-    pt(140, 432), pt(276, 432), pt(412, 432),
+    pt(140, 208),
+    pt(276, 208),
+    pt(412, 208),
+    pt(72, 320),
+    pt(208, 320),
+    pt(344, 320),
+    pt(140, 432),
+    pt(276, 432),
+    pt(412, 432),
   ],
   HexButtonInfo: { size: 128 },
   PlayerUnit: rect(53, 440, 374, 220),
@@ -172,7 +194,7 @@ export function layoutProblems(table: unknown): string[] {
   const out: string[] = [];
   const missing = new Set<string>();
   for (const [key, shape] of REQUIRED) {
-    if (!Object.prototype.hasOwnProperty.call(table, key)) {
+    if (!Object.hasOwn(table, key)) {
       if (!missing.has(key)) out.push(`missing key "${key}"`);
       missing.add(key);
       continue;
@@ -223,7 +245,7 @@ export function ReadLayout(text: string, fileName = LAYOUT_FILE): Table<any> {
 }
 
 function entry(key: string, table: Table<any>): unknown {
-  if (!Object.prototype.hasOwnProperty.call(table, key)) throw new Error(`layout key "${key}" is missing`);
+  if (!Object.hasOwn(table, key)) throw new Error(`layout key "${key}" is missing`);
   return table[key];
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { KeyValueStorage, WebView } from '../platform/webview';
 import { G, newTable, resetGlobals, type Table } from './globals';
 import {
+  escapeLegacy,
   FileCardDate,
   LoadFromCookie,
   LoadFromLocalStorage,
@@ -9,7 +10,6 @@ import {
   SavePlayerData,
   SaveToCookie,
   SaveToLocalStorage,
-  escapeLegacy,
   unescapeLegacy,
 } from './saveData';
 
@@ -80,7 +80,15 @@ describe('SaveToLocalStorage', () => {
       ['flag', '3'],
       ['quote', 'say "hi"\\\n'],
     ]);
-    SaveToLocalStorage(2, params, table([['photo', 1], ['tape', 0]]), NOON_2013);
+    SaveToLocalStorage(
+      2,
+      params,
+      table([
+        ['photo', 1],
+        ['tape', 0],
+      ]),
+      NOON_2013,
+    );
     expect(web.items.get('ZVUserData2')).toBe(
       [
         '{',
@@ -175,7 +183,15 @@ describe('LoadFromLocalStorage', () => {
   });
 
   it('reads back what was saved, texts and numbers as they were', () => {
-    SaveToLocalStorage(5, table([['flag', '3'], ['count', 4]]), table([['photo', 2]]), NOON_2013);
+    SaveToLocalStorage(
+      5,
+      table([
+        ['flag', '3'],
+        ['count', 4],
+      ]),
+      table([['photo', 2]]),
+      NOON_2013,
+    );
     const record = LoadFromLocalStorage(5);
     expect(record?.event).toEqual({ flag: '3', count: 4, FileCardDate: '13.5.7 9:5' });
     expect(record?.tool).toEqual({ photo: 2 });
@@ -187,7 +203,7 @@ describe('LoadFromLocalStorage', () => {
     const event = record?.event as Table<unknown>;
     expect(Object.getPrototypeOf(record)).toBeNull();
     expect(Object.getPrototypeOf(event)).toBeNull();
-    expect(Object.getPrototypeOf(event['__proto__'])).toBeNull();
+    expect(Object.getPrototypeOf(event.__proto__)).toBeNull();
     expect(Object.keys(event)).toEqual(['b', '__proto__', 'a']);
     expect(({} as Record<string, unknown>).x).toBeUndefined();
   });
@@ -308,7 +324,13 @@ describe('SaveToCookie', () => {
   });
 
   it('reads back every parameter as text, plus the empty name with the empty value', () => {
-    SaveToCookie(table([['a', 'x y'], ['b', 7], ['c', 'あ']]));
+    SaveToCookie(
+      table([
+        ['a', 'x y'],
+        ['b', 7],
+        ['c', 'あ'],
+      ]),
+    );
     const back = LoadFromCookie();
     expect(Object.entries(back)).toEqual([
       ['a', 'x y'],
@@ -319,7 +341,12 @@ describe('SaveToCookie', () => {
   });
 
   it('cannot keep an "@" inside a value', () => {
-    SaveToCookie(table([['a', 'x@y'], ['b', 'z']]));
+    SaveToCookie(
+      table([
+        ['a', 'x@y'],
+        ['b', 'z'],
+      ]),
+    );
     expect({ ...LoadFromCookie() }).toEqual({ a: 'x', b: 'y', '': 'z' });
   });
 });

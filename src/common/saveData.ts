@@ -4,8 +4,9 @@
  * indentation of one blank. The cookies are written before the page leaves for a web
  * address. Failures are thrown to the caller, which guards every call.
  */
-import { G, newTable, type Table } from './globals';
+
 import { requireWeb } from './gCommon';
+import { G, newTable, type Table } from './globals';
 
 /** The saved record of one slot. */
 export interface UserData {

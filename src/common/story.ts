@@ -3,8 +3,9 @@
  * the two playable characters and the maker's web page. The engine carries none of these
  * in its code, so another story needs only another "DB/story.db".
  */
-import { G, newTable, type StorySettings, type Table } from './globals';
+
 import { parseDataFile } from './dataFile';
+import { G, newTable, type StorySettings, type Table } from './globals';
 
 /** The content pack's story settings: speaker colours, hero names, the maker's web page. */
 export const STORY_FILE = 'DB/story.db';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareReadings, numeric, wholeNumber, type CompareOp } from './values';
+import { type CompareOp, compareReadings, numeric, wholeNumber } from './values';
 
 describe('wholeNumber', () => {
   const cases: [unknown, number | undefined][] = [

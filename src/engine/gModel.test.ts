@@ -44,17 +44,54 @@ beforeEach(() => resetGlobals());
 describe('block reader', () => {
   it.each<[string, string, Array<[string[], string | undefined]>]>([
     ['a script without a closing blank line', 'a\nb', [[['a', 'b'], undefined]]],
-    ['a last comment line', 'a\n\n/end', [[['a'], undefined], [[], undefined]]],
-    ['two blank lines in a row', 'a\n\n\nb', [[['a'], undefined], [[], undefined], [['b'], undefined]]],
-    ['a label after a label', ':one\n:two\nx', [[[], 'one'], [[], 'two'], [['x'], 'two']]],
+    [
+      'a last comment line',
+      'a\n\n/end',
+      [
+        [['a'], undefined],
+        [[], undefined],
+      ],
+    ],
+    [
+      'two blank lines in a row',
+      'a\n\n\nb',
+      [
+        [['a'], undefined],
+        [[], undefined],
+        [['b'], undefined],
+      ],
+    ],
+    [
+      'a label after a label',
+      ':one\n:two\nx',
+      [
+        [[], 'one'],
+        [[], 'two'],
+        [['x'], 'two'],
+      ],
+    ],
     ['a comment inside a block', 'a\n/ note\nb\n', [[['a', 'b'], undefined]]],
     ['tabs turned into blanks', '@DRC\t101\tL\n\tindented', [[['@DRC 101 L', ' indented'], undefined]]],
     ['a tab-only line is text, not a block end', 'a\n\t\nb', [[['a', ' ', 'b'], undefined]]],
     ['a trailing blank kept in a command', '@DRC 101 ', [[['@DRC 101 '], undefined]]],
     ['a command after a full-width blank is text', '\u3000@DRC 101', [[['\u3000@DRC 101'], undefined]]],
-    ['a label name holding blanks', '*a b\nx', [[[], 'a b'], [['x'], 'a b']]],
+    [
+      'a label name holding blanks',
+      '*a b\nx',
+      [
+        [[], 'a b'],
+        [['x'], 'a b'],
+      ],
+    ],
     ['a label ending the last block', 'a\n:end', [[['a'], 'end']]],
-    ['carriage returns kept in their lines', 'a\r\n\r\n:b\r\n@EXIT\r\n', [[['a\r', '\r'], 'b\r'], [['@EXIT\r'], 'b\r']]],
+    [
+      'carriage returns kept in their lines',
+      'a\r\n\r\n:b\r\n@EXIT\r\n',
+      [
+        [['a\r', '\r'], 'b\r'],
+        [['@EXIT\r'], 'b\r'],
+      ],
+    ],
     ['an empty script', '', []],
   ])('%s', (_name, text, reads) => {
     expect(readAll(model(text))).toEqual(reads);
@@ -80,12 +117,34 @@ describe('block reader', () => {
 });
 
 describe('label index and jumps', () => {
-  const script = [':start', 'a', '', '*1-10-1', 'b', '', ':dup', 'c', '', ':dup', 'd', '', ':__proto__', 'e', '', ':constructor', 'f'].join('\n');
+  const script = [
+    ':start',
+    'a',
+    '',
+    '*1-10-1',
+    'b',
+    '',
+    ':dup',
+    'c',
+    '',
+    ':dup',
+    'd',
+    '',
+    ':__proto__',
+    'e',
+    '',
+    ':constructor',
+    'f',
+  ].join('\n');
 
   it('indexes every label line by its name', () => {
     const m = model(script);
     expect([...m.ScriptLabelList.entries()]).toEqual([
-      ['start', 0], ['1-10-1', 3], ['dup', 9], ['__proto__', 12], ['constructor', 15],
+      ['start', 0],
+      ['1-10-1', 3],
+      ['dup', 9],
+      ['__proto__', 12],
+      ['constructor', 15],
     ]);
   });
 
@@ -109,7 +168,7 @@ describe('label index and jumps', () => {
   });
 
   it.each([
-    ['the first line\'s label', 'start'],
+    ["the first line's label", 'start'],
     ['a label the index lacks', 'nowhere'],
     ['an inherited member name', 'toString'],
     ['no name', undefined],
@@ -208,23 +267,62 @@ describe('restore of a loaded game', () => {
 
   it('replays every saved key in its order and jumps to the saved page', () => {
     const m = restoreWith({
-      'p.page': '3-1', 'p.lastdrcR': '103', 'p.lastdrcC': '102', 'p.lastdrcL': '101',
-      'p.lastbgm': '2', 'p.lastdrb': '1', 'p.lastmode': 'ADV',
+      'p.page': '3-1',
+      'p.lastdrcR': '103',
+      'p.lastdrcC': '102',
+      'p.lastdrcL': '101',
+      'p.lastbgm': '2',
+      'p.lastdrb': '1',
+      'p.lastmode': 'ADV',
     });
     expect(scene.calls).toEqual([
-      ['@MODE', 'ADV'], ['@DRB', '1'], ['@BGMON', '2'], ['@DRC', '101', 'L'], ['@DRC', '102', 'C'], ['@DRC', '103', 'R'],
+      ['@MODE', 'ADV'],
+      ['@DRB', '1'],
+      ['@BGMON', '2'],
+      ['@DRC', '101', 'L'],
+      ['@DRC', '102', 'C'],
+      ['@DRC', '103', 'R'],
     ]);
     expect([m.runLine, m.PageName]).toEqual([6, '3-1']);
   });
 
   it.each<[string, Record<string, unknown>, string[][], number]>([
-    ['a subset of keys', { 'p.lastbgm': '3', 'p.lastdrcC': '111', 'p.page': '1-2' }, [['@BGMON', '3'], ['@DRC', '111', 'C']], 3],
-    ['an empty p.lastbgm', { 'p.lastmode': 'NOVEL', 'p.lastbgm': '', 'p.lastdrb': '2' }, [['@MODE', 'NOVEL'], ['@DRB', '2']], 0],
-    ['no p.page (a placeholder record)', { 'p.lastmode': 'NOVEL', 'p.scene': 'NODATA', 'p.main': '0' }, [['@MODE', 'NOVEL']], 0],
-    ['p.page naming the first line\'s label', { 'p.page': 'start' }, [], 0],
+    [
+      'a subset of keys',
+      { 'p.lastbgm': '3', 'p.lastdrcC': '111', 'p.page': '1-2' },
+      [
+        ['@BGMON', '3'],
+        ['@DRC', '111', 'C'],
+      ],
+      3,
+    ],
+    [
+      'an empty p.lastbgm',
+      { 'p.lastmode': 'NOVEL', 'p.lastbgm': '', 'p.lastdrb': '2' },
+      [
+        ['@MODE', 'NOVEL'],
+        ['@DRB', '2'],
+      ],
+      0,
+    ],
+    [
+      'no p.page (a placeholder record)',
+      { 'p.lastmode': 'NOVEL', 'p.scene': 'NODATA', 'p.main': '0' },
+      [['@MODE', 'NOVEL']],
+      0,
+    ],
+    ["p.page naming the first line's label", { 'p.page': 'start' }, [], 0],
     ['p.page naming no label', { 'p.page': 'gone' }, [], 0],
     ['a new game', {}, [], 0],
-    ['a value holding blanks, kept as one word', { 'p.lastdrcL': '101 R', 'p.lastbgm': 'a  b' }, [['@BGMON', 'a  b'], ['@DRC', '101 R', 'L']], 0],
+    [
+      'a value holding blanks, kept as one word',
+      { 'p.lastdrcL': '101 R', 'p.lastbgm': 'a  b' },
+      [
+        ['@BGMON', 'a  b'],
+        ['@DRC', '101 R', 'L'],
+      ],
+      0,
+    ],
     ['a value saved as a number', { 'p.lastdrb': 5 }, [['@DRB', '5']], 0],
   ])('with %s', (_name, params, calls, line) => {
     const m = restoreWith(params);
@@ -245,7 +343,7 @@ describe('restore of a loaded game', () => {
     expect(m.runLine).toBe(3);
   });
 
-  it('reads only the store\'s own keys, not inherited ones', () => {
+  it("reads only the store's own keys, not inherited ones", () => {
     G.gEventParams = JSON.parse('{"p.page": "1-2"}');
     const m = model(script);
     m.ChangeState('loaded');

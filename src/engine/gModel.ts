@@ -4,9 +4,10 @@
  * interpreter one block of lines at a time, moves the reading position on a jump, and
  * restores a loaded game's display and place before the first block runs.
  */
+
+import { bsScene } from '../common/bsScene';
 import { pageLog } from '../common/gCommon';
 import { G } from '../common/globals';
-import { bsScene } from '../common/bsScene';
 import type { Asset } from '../platform/assets';
 import { Ev, Sprite } from '../platform/node';
 
@@ -188,7 +189,7 @@ export class dsScenarioModel {
    */
   private restore(): void {
     const params = G.gEventParams;
-    const has = (key: string) => params != null && Object.prototype.hasOwnProperty.call(params, key);
+    const has = (key: string) => params != null && Object.hasOwn(params, key);
     try {
       const scene = G.gEvent as ScenarioEventScene | null;
       for (const [key, words] of RESTORE_STEPS) {

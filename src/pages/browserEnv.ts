@@ -3,13 +3,13 @@
  * container, wired once. Both page programs use it.
  */
 import { G } from '../common/globals';
+import { warmUpAudio } from '../platform/audio-browser';
 import { createBrowserGame } from '../platform/browser';
 import { BrowserContainer } from '../platform/container-browser';
-import { BrowserLoader } from '../platform/loader-browser';
-import { BrowserWebView } from '../platform/webview-browser';
 import type { Game } from '../platform/game';
-import { warmUpAudio } from '../platform/audio-browser';
+import { BrowserLoader } from '../platform/loader-browser';
 import { prepareGraphemes } from '../platform/text/graphemes';
+import { BrowserWebView } from '../platform/webview-browser';
 
 export interface BrowserEnv {
   createGame(width: number, height: number): Game;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, resetGlobals } from '../common/globals';
 import { decodePercent } from '../platform/webtext';
-import { PRELOAD_LIST, ReadStorySettings, STORY_FILE, TITLE_PAGE, readGameQuery } from './gameMain';
-import { bootGame as bootReal, StandInEventScene, type BootOptions } from './testing';
+import { type BootOptions, bootGame as bootReal, StandInEventScene } from '../testing/testing';
+import { PRELOAD_LIST, ReadStorySettings, readGameQuery, STORY_FILE, TITLE_PAGE } from './gameMain';
 
 /** Boots with the recording stand-in, so these tests see the start-up alone. */
 const bootGame = (options: BootOptions = {}) => bootReal({ eventScene: () => new StandInEventScene(), ...options });
@@ -54,9 +54,11 @@ describe('readGameQuery', () => {
 
 describe('ReadStorySettings', () => {
   it('reads colours and names', () => {
-    const pack = ReadStorySettings('{ "ColorTable": { "A": "red", "__proto__": "green" }, "HeroName": "A", "MakerURL": "https://x/" }');
+    const pack = ReadStorySettings(
+      '{ "ColorTable": { "A": "red", "__proto__": "green" }, "HeroName": "A", "MakerURL": "https://x/" }',
+    );
     expect(pack.colorTable.A).toBe('red');
-    expect(pack.colorTable['__proto__']).toBe('green');
+    expect(pack.colorTable.__proto__).toBe('green');
     expect(pack.story).toEqual({ heroName: 'A', secondName: '', secondNameRoman: '', makerUrl: 'https://x/' });
   });
 
@@ -123,7 +125,14 @@ describe('start-up', () => {
   });
 
   it('reads the story settings of the content pack', () => {
-    bootGame(withScript({ files: { 'DB/story.db': '{ "ColorTable": { "Mia": "orange" }, "HeroName": "Mia", "SecondName": "Kai", "SecondNameRoman": "kai", "MakerURL": "https://m/" }' } }));
+    bootGame(
+      withScript({
+        files: {
+          'DB/story.db':
+            '{ "ColorTable": { "Mia": "orange" }, "HeroName": "Mia", "SecondName": "Kai", "SecondNameRoman": "kai", "MakerURL": "https://m/" }',
+        },
+      }),
+    );
     expect({ ...G.gColorTable }).toEqual({ Mia: 'orange' });
     expect(G.gStory).toEqual({ heroName: 'Mia', secondName: 'Kai', secondNameRoman: 'kai', makerUrl: 'https://m/' });
   });
@@ -166,7 +175,14 @@ describe('targets', () => {
 describe('saved slot', () => {
   const record = (event: unknown, tool?: unknown) =>
     JSON.stringify(tool === undefined ? { event } : { event, tool }, null, 1);
-  const saved = { 'p.lastmode': 'NOVEL', 'p.lastdrb': '1', 'p.lastbgm': '', 'p.lastdrcC': '102', 'p.page': '3-1', flag: '1' };
+  const saved = {
+    'p.lastmode': 'NOVEL',
+    'p.lastdrb': '1',
+    'p.lastbgm': '',
+    'p.lastdrcC': '102',
+    'p.page': '3-1',
+    flag: '1',
+  };
 
   it('resumes a loaded game: store, tools, restore and place', () => {
     const { driver } = bootGame(withScript({ query: 'user=0', storage: { ZVUserData0: record(saved, { photo: 2 }) } }));
@@ -174,7 +190,11 @@ describe('saved slot', () => {
     expect(G.gEventParams.flag).toBe('1');
     expect(scene.atBuild.toolList).toEqual({ photo: 2 });
     expect(G.gToolList).toEqual({ photo: 2 });
-    expect(scene.commands).toEqual([['@MODE', 'NOVEL'], ['@DRB', '1'], ['@DRC', '102', 'C']]);
+    expect(scene.commands).toEqual([
+      ['@MODE', 'NOVEL'],
+      ['@DRB', '1'],
+      ['@DRC', '102', 'C'],
+    ]);
     driver.step(2);
     expect(scene.blocks).toEqual([[], ['third page']]);
   });
@@ -183,8 +203,16 @@ describe('saved slot', () => {
     ['a missing slot', {}, []],
     ['the text "null"', { ZVUserData3: 'null' }, []],
     ['corrupt text', { ZVUserData3: '{"event": {' }, ['error!! load file [3]  false']],
-    ['an event member that is no object', { ZVUserData3: '{"event": "x", "tool": {}}' }, ['error!! load file [3]  false']],
-    ['a tool member that is no object', { ZVUserData3: '{"event": {}, "tool": [1]}' }, ['error!! load file [3]  false']],
+    [
+      'an event member that is no object',
+      { ZVUserData3: '{"event": "x", "tool": {}}' },
+      ['error!! load file [3]  false'],
+    ],
+    [
+      'a tool member that is no object',
+      { ZVUserData3: '{"event": {}, "tool": [1]}' },
+      ['error!! load file [3]  false'],
+    ],
   ])('starts a new game from %s', (_name, storage, logs) => {
     const { web, driver } = bootGame(withScript({ query: 'user=3', storage }));
     expect({ ...G.gEventParams }).toEqual({});
@@ -212,7 +240,11 @@ describe('saved slot', () => {
   });
 
   it('loads slot 1 of scenario 2', () => {
-    bootGame({ query: 'scenario=2&user=1', storage: { ZVUserData1: record({ a: 'b' }) }, files: { 'scenario/2/scenario.txt': 'x' } });
+    bootGame({
+      query: 'scenario=2&user=1',
+      storage: { ZVUserData1: record({ a: 'b' }) },
+      files: { 'scenario/2/scenario.txt': 'x' },
+    });
     expect(G.gEventParams.a).toBe('b');
     expect(G.gScenario.Path).toBe('scenario/2/');
   });
@@ -222,8 +254,16 @@ describe('a start-up that cannot go on', () => {
   it.each<[string, BootOptions, RegExp]>([
     ['a layout that does not parse', { files: { 'DB/layout.db': '{ "Main": { "x": } }' } }, /DB\/layout\.db:1:\d+/],
     ['a layout without a key', { files: { 'DB/layout.db': '{ "Name": "0" }' } }, /DB\/layout\.db: missing key "Main"/],
-    ['a layout that cannot load', { failOn: 'DB/layout.db' }, /DB\/layout\.db: cannot be loaded \(load refused: DB\/layout\.db\)/],
-    ['a player table without items', { files: { 'DB/player.db': '{ "list": [] }' } }, /DB\/player\.db: the table has no "item" list/],
+    [
+      'a layout that cannot load',
+      { failOn: 'DB/layout.db' },
+      /DB\/layout\.db: cannot be loaded \(load refused: DB\/layout\.db\)/,
+    ],
+    [
+      'a player table without items',
+      { files: { 'DB/player.db': '{ "list": [] }' } },
+      /DB\/player\.db: the table has no "item" list/,
+    ],
     ['a player table that cannot load', { failOn: 'DB/player.db' }, /DB\/player\.db: cannot be loaded/],
   ])('%s: logs the file and shows an error, building nothing further', (_name, options, reason) => {
     const { web, fatal, game } = bootGame(withScript(options));
@@ -245,7 +285,13 @@ describe('a start-up that cannot go on', () => {
   });
 
   it('an event scene that cannot be built shows an error', () => {
-    const { fatal } = bootGame(withScript({ eventScene: () => { throw new Error('no picture img/arrow.png'); } }));
+    const { fatal } = bootGame(
+      withScript({
+        eventScene: () => {
+          throw new Error('no picture img/arrow.png');
+        },
+      }),
+    );
     expect(fatal).toEqual(['The game cannot start.\nthe game scene cannot be built: no picture img/arrow.png']);
     expect(G.gScenario).toBeNull();
   });
@@ -313,7 +359,7 @@ describe('lifecycle handlers', () => {
   });
 });
 
-describe('with the engine\'s event scene', () => {
+describe("with the engine's event scene", () => {
   it('plays the first block of the script', () => {
     const { driver, fatal } = bootReal(withScript());
     expect(fatal).toEqual([]);
@@ -325,7 +371,9 @@ describe('with the engine\'s event scene', () => {
 
   it('restores a loaded game through whole words', () => {
     const event = { 'p.lastmode': 'NOVEL', 'p.page': '3-1' };
-    const { driver } = bootReal(withScript({ query: 'user=0', storage: { ZVUserData0: JSON.stringify({ event, tool: {} }) } }));
+    const { driver } = bootReal(
+      withScript({ query: 'user=0', storage: { ZVUserData0: JSON.stringify({ event, tool: {} }) } }),
+    );
     expect(G.gEvent.Mode).toBe('NOVEL');
     driver.step(3);
     expect(G.gBackLog).toEqual(['third page<br>']);

@@ -9,17 +9,17 @@
  */
 import { reasonOf } from '../common/gCommon';
 import { G, newTable, type Table } from '../common/globals';
-import { ApplyStorySettings, STORY_FILE } from '../common/story';
-import { LoadFromLocalStorage } from '../common/saveData';
-import { wholeNumber } from '../common/values';
-import { LAYOUT_FILE, ReadLayout } from '../common/layout';
 import { dsPlayerUnit, PLAYER_FILE, ReadPlayerModel } from '../common/gPlayer';
-import { dsScenarioModel } from '../engine/gModel';
+import { LAYOUT_FILE, ReadLayout } from '../common/layout';
+import { LoadFromLocalStorage } from '../common/saveData';
+import { ApplyStorySettings, STORY_FILE } from '../common/story';
+import { wholeNumber } from '../common/values';
 import { dsEventState } from '../engine/gEvent/dsEventState';
+import { dsScenarioModel } from '../engine/gModel';
+import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { Scene } from '../platform/node';
 import type { WebView } from '../platform/webview';
-import type { AppContainer } from '../platform/container';
 
 /** The title page's address, relative to the game page. */
 export const TITLE_PAGE = 'index.html';
@@ -36,23 +36,54 @@ export const PRELOAD_LIST: readonly string[] = [
   // font
   'ao2.ttf',
   // event scene and its widgets
-  'img/anser.png', 'img/arrow.png', 'img/button_2.png', 'img/button_bar.png', 'img/brank.png',
-  'img/btbacklog.png', 'img/btmove.png', 'img/bt_next.png', 'img/btreturn.png', 'img/gotitle.png',
-  'img/hex.png', 'img/infomation.png', 'img/bg_toolselect.png', 'img/talkwindow_bg.png',
-  'img/talkselect_forcus.png', 'img/talkselect_bg.png', 'img/walk.png',
+  'img/anser.png',
+  'img/arrow.png',
+  'img/button_2.png',
+  'img/button_bar.png',
+  'img/brank.png',
+  'img/btbacklog.png',
+  'img/btmove.png',
+  'img/bt_next.png',
+  'img/btreturn.png',
+  'img/gotitle.png',
+  'img/hex.png',
+  'img/infomation.png',
+  'img/bg_toolselect.png',
+  'img/talkwindow_bg.png',
+  'img/talkselect_forcus.png',
+  'img/talkselect_bg.png',
+  'img/walk.png',
   // save screen and cards
-  'img/filecard.png', 'img/savebar.png', 'img/save_bg.png', 'img/saveicon.png', 'img/save_result.png',
-  'img/savetype.png', 'img/btnextarrow.png',
+  'img/filecard.png',
+  'img/savebar.png',
+  'img/save_bg.png',
+  'img/saveicon.png',
+  'img/save_result.png',
+  'img/savetype.png',
+  'img/btnextarrow.png',
   // common pictures
-  'img/number.png', 'img/messagebox.png', 'img/button_a.png', 'img/button_b.png', 'img/info_mini.png',
-  'img/limit.png', 'img/limitnumber.png', 'img/mark_area.png', 'img/save.png', 'img/bg.png',
-  'img/toolbar.png', 'img/forcus.png',
+  'img/number.png',
+  'img/messagebox.png',
+  'img/button_a.png',
+  'img/button_b.png',
+  'img/info_mini.png',
+  'img/limit.png',
+  'img/limitnumber.png',
+  'img/mark_area.png',
+  'img/save.png',
+  'img/bg.png',
+  'img/toolbar.png',
+  'img/forcus.png',
   // field map
-  'img/char.png', 'img/icn_nomove.gif', 'img/fieldcommand.png',
+  'img/char.png',
+  'img/icn_nomove.gif',
+  'img/fieldcommand.png',
   // data files
-  PLAYER_FILE, LAYOUT_FILE,
+  PLAYER_FILE,
+  LAYOUT_FILE,
   // effect pictures
-  'img/snowS.png', 'img/snowL.png',
+  'img/snowS.png',
+  'img/snowL.png',
 ];
 
 /** What the start-up needs of the event scene. */

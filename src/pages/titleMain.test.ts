@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { dsLoadCardState } from '../cards/gLoadCard';
 import { G, resetGlobals } from '../common/globals';
 import { TitleLayout } from '../common/layout';
 import { STORY_FILE } from '../common/story';
 import { Scene } from '../platform/node';
-import { dsLoadCardState } from '../title/gLoadCard';
+import { bootGame, StandInEventScene } from '../testing/testing';
+import { bootTitle } from '../testing/titleTesting';
 import { TitleScene } from '../title/title';
 import { TITLE_PRELOAD_LIST } from './titleMain';
-import { bootGame, StandInEventScene } from './testing';
-import { bootTitle } from './titleTesting';
 
 const SAVED = JSON.stringify({ event: { 'p.scene': 's' }, tool: {} }, null, 1);
 
@@ -17,9 +17,18 @@ beforeEach(() => resetGlobals());
 describe('start-up', () => {
   it('preloads the title and load-screen pictures in their order, then the story settings', () => {
     expect(TITLE_PRELOAD_LIST).toEqual([
-      'ao2.ttf', 'img/title.jpg', 'img/logo_brennick.gif', 'img/arrow.png', 'img/talkselect_bg.png',
-      'img/talkselect_forcus.png', 'img/save_bg.png', 'img/loadicon.png', 'img/load_result.png',
-      'img/savetype.png', 'img/savebar.png', 'img/btreturn.png',
+      'ao2.ttf',
+      'img/title.jpg',
+      'img/logo_brennick.gif',
+      'img/arrow.png',
+      'img/talkselect_bg.png',
+      'img/talkselect_forcus.png',
+      'img/save_bg.png',
+      'img/loadicon.png',
+      'img/load_result.png',
+      'img/savetype.png',
+      'img/savebar.png',
+      'img/btreturn.png',
     ]);
     const { game, driver } = bootTitle();
     expect(game.preloadList).toEqual([...TITLE_PRELOAD_LIST, STORY_FILE]);
@@ -175,9 +184,18 @@ describe('the page file', () => {
 
   it.each<[string, RegExp]>([
     ['the document title', /<title>AVG Ondrelle<\/title>/],
-    ['the font face "cbase" from "ao2.ttf"', /@font-face\s*{\s*font-family:\s*'cbase';\s*src:\s*url\('ao2\.ttf'\);?\s*}/],
-    ['a 480-wide viewport at scale 1 that cannot be zoomed', /<meta name="viewport" content="width=480, initial-scale=1, maximum-scale=1, user-scalable=no">/],
-    ['the body colour and no margin, border or padding', /body\s*{[^}]*margin:\s*0;\s*border:\s*0;\s*padding:\s*0;\s*background:\s*#110000;/],
+    [
+      'the font face "cbase" from "ao2.ttf"',
+      /@font-face\s*{\s*font-family:\s*'cbase';\s*src:\s*url\('ao2\.ttf'\);?\s*}/,
+    ],
+    [
+      'a 480-wide viewport at scale 1 that cannot be zoomed',
+      /<meta name="viewport" content="width=480, initial-scale=1, maximum-scale=1, user-scalable=no">/,
+    ],
+    [
+      'the body colour and no margin, border or padding',
+      /body\s*{[^}]*margin:\s*0;\s*border:\s*0;\s*padding:\s*0;\s*background:\s*#110000;/,
+    ],
     ['one stage element holding the canvas', /<div id="stage"><canvas id="screen"><\/canvas><\/div>/],
     ['the title program', /<script type="module" src="\.\/title\.ts"><\/script>/],
   ])('has %s', (_name, pattern) => {

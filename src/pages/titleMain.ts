@@ -10,11 +10,11 @@ import { reasonOf } from '../common/gCommon';
 import { G } from '../common/globals';
 import { titleLayoutTable } from '../common/layout';
 import { ApplyStorySettings, STORY_FILE } from '../common/story';
-import { TitleScene } from '../title/title';
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { Scene } from '../platform/node';
 import type { WebView } from '../platform/webview';
+import { TitleScene } from '../title/title';
 
 /** Logical size of the game (pixels) and its frame rate (frames per second), as on the game page. */
 export const TITLE_WIDTH = 480;
@@ -109,7 +109,7 @@ export class TitlePage {
    */
   private readStory(): void {
     const asset = G.game!.assets.get(STORY_FILE);
-    if (!asset || asset.kind !== 'text') {
+    if (asset?.kind !== 'text') {
       this.env.web.log(STORY_FILE + ': cannot be loaded; the title has no hero name and no maker page');
       return;
     }

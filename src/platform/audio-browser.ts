@@ -14,8 +14,8 @@
  *   play, which the music needs.
  */
 import { Howl, Howler } from 'howler';
-import type { ContainerMedia } from './container';
 import type { SoundAsset } from './assets';
+import type { ContainerMedia } from './container';
 
 /** Options of the browser audio. */
 export interface AudioOptions {
@@ -328,7 +328,12 @@ export function warmUpAudio(): void {
   new Howl({ src: ['data:audio/mpeg;base64,'], preload: false }).unload();
 }
 
-export function loadSound(path: string, options: AudioOptions, done: (sound: BrowserSound) => void, fail: (error: Error) => void): void {
+export function loadSound(
+  path: string,
+  options: AudioOptions,
+  done: (sound: BrowserSound) => void,
+  fail: (error: Error) => void,
+): void {
   const track = trackFor(path, options, true);
   track.preload(
     () => done(new BrowserSound(path, track)),
@@ -365,7 +370,12 @@ export class BrowserMedia implements ContainerMedia {
  * A container audio player for a file address. It starts loading at once; `onEnd` and
  * `onError` are called later, between frames.
  */
-export function createBrowserMedia(src: string, onEnd: () => void, onError: (reason: unknown) => void, options: AudioOptions = {}): BrowserMedia {
+export function createBrowserMedia(
+  src: string,
+  onEnd: () => void,
+  onError: (reason: unknown) => void,
+  options: AudioOptions = {},
+): BrowserMedia {
   const track = trackFor(src, options, true);
   track.onEnd = onEnd;
   track.onError = onError;

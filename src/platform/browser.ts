@@ -4,8 +4,8 @@
  * to the window with touches mapped back to logical pixels.
  */
 import type { AssetLoader } from './assets';
-import { Game, type FrameClock, type ProgressEvent } from './game';
 import { CanvasRenderer } from './canvas/renderer';
+import { type FrameClock, Game, type ProgressEvent } from './game';
 
 const ARROWS: Record<string, 'left' | 'right' | 'up' | 'down'> = {
   ArrowLeft: 'left',

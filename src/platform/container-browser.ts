@@ -3,7 +3,7 @@
  * pause and resume follow the page's visibility, the back button is the browser's history
  * back and the Escape key, and audio players come from the browser audio.
  */
-import { createBrowserMedia, type AudioOptions } from './audio-browser';
+import { type AudioOptions, createBrowserMedia } from './audio-browser';
 import type { AppContainer, ContainerMedia } from './container';
 import { safeAddress } from './webtext';
 

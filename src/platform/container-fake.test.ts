@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HeadlessDriver } from './headless';
 import { FakeContainer } from './container-fake';
+import { HeadlessDriver } from './headless';
 
 describe('FakeContainer', () => {
   it('calls device-ready handlers once on firing, and later ones at the next task run', () => {
@@ -44,7 +44,11 @@ describe('FakeContainer', () => {
     const driver = new HeadlessDriver();
     const c = new FakeContainer(driver.queue);
     const seen: string[] = [];
-    const m = c.createMedia('/game/music/001.mp3', () => seen.push('end'), (r) => seen.push('error ' + JSON.stringify(r)));
+    const m = c.createMedia(
+      '/game/music/001.mp3',
+      () => seen.push('end'),
+      (r) => seen.push('error ' + JSON.stringify(r)),
+    );
     expect(c.media).toEqual([m]);
     expect(m.src).toBe('/game/music/001.mp3');
     m.play();
@@ -61,7 +65,13 @@ describe('FakeContainer', () => {
     m.stop();
     m.release();
     m.play();
-    expect({ plays: m.plays, stops: m.stops, releases: m.releases, after: m.playsAfterRelease, playing: m.playing }).toEqual({
+    expect({
+      plays: m.plays,
+      stops: m.stops,
+      releases: m.releases,
+      after: m.playsAfterRelease,
+      playing: m.playing,
+    }).toEqual({
       plays: 3,
       stops: 1,
       releases: 1,

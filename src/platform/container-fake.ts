@@ -3,8 +3,9 @@
  * players whose end and error a test triggers. Callbacks the container would deliver
  * between frames are posted to the headless task queue.
  */
-import type { TaskQueue } from './headless';
+
 import type { AppContainer, ContainerMedia } from './container';
+import type { TaskQueue } from './headless';
 
 /** A recorded container audio player. */
 export class FakeMedia implements ContainerMedia {

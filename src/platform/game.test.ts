@@ -21,7 +21,13 @@ describe('frame loop', () => {
     group.addChild(b);
     scene.addChild(group);
     scene.addChild(c);
-    for (const [name, node] of [['scene', scene], ['group', group], ['a', a], ['b', b], ['c', c]] as const) {
+    for (const [name, node] of [
+      ['scene', scene],
+      ['group', group],
+      ['a', a],
+      ['b', b],
+      ['c', c],
+    ] as const) {
       node.on('enterframe', () => order.push(name));
     }
     game.start();
@@ -153,7 +159,14 @@ describe('sprites', () => {
       s.frame = f;
       return s.cellRect();
     });
-    expect(cells).toEqual([{ sx: 0, sy: 0 }, { sx: 32, sy: 0 }, { sx: 64, sy: 0 }, { sx: 0, sy: 32 }, { sx: 64, sy: 32 }, null]);
+    expect(cells).toEqual([
+      { sx: 0, sy: 0 },
+      { sx: 32, sy: 0 },
+      { sx: 64, sy: 0 },
+      { sx: 0, sy: 32 },
+      { sx: 64, sy: 32 },
+      null,
+    ]);
   });
 
   it('overlap by rectangle and meet by centre distance', () => {

@@ -3,8 +3,8 @@
  * stack and the frame loop. The loop is paced by a clock: the browser clock draws after
  * each frame, the headless clock only moves when a test steps it.
  */
-import { assetKind, type Asset, type AssetLoader } from './assets';
-import { Ev, EventTarget, Group, Node, Scene, type TouchEvent } from './node';
+import { type Asset, type AssetLoader, assetKind } from './assets';
+import { Ev, EventTarget, Group, type Node, Scene, type TouchEvent } from './node';
 
 /** Paces the frame loop. */
 export interface FrameClock {

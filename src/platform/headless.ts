@@ -3,10 +3,10 @@
  * loader over a folder or in-memory fixtures whose completions a test can hold and release,
  * and injected touches and arrow keys. Every engine test runs on it.
  */
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { assetKind, type Asset, type AssetLoader, type SoundAsset } from './assets';
-import { Game, type FrameClock } from './game';
+import { type Asset, type AssetLoader, assetKind, type SoundAsset } from './assets';
+import { type FrameClock, Game } from './game';
 
 /** Work waiting for the next frame: load completions and zero-delay timers. */
 export class TaskQueue {
@@ -52,7 +52,10 @@ export class FakeSound implements SoundAsset {
   plays = 0;
   stops = 0;
 
-  constructor(readonly path: string, private readonly made: FakeSound[]) {
+  constructor(
+    readonly path: string,
+    private readonly made: FakeSound[],
+  ) {
     made.push(this);
   }
 

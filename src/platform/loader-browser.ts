@@ -3,8 +3,9 @@
  * fonts through the FontFace API, sounds through the browser audio. Paths are relative to
  * the page.
  */
-import { loadSound, type AudioOptions } from './audio-browser';
-import { assetKind, type Asset, type AssetLoader, type ImageAsset } from './assets';
+
+import { type Asset, type AssetLoader, assetKind, type ImageAsset } from './assets';
+import { type AudioOptions, loadSound } from './audio-browser';
 import { getText } from './http-browser';
 
 /** Options of the browser loader. */
@@ -23,7 +24,11 @@ export const DEFAULT_FONTS: Readonly<Record<string, string>> = { 'ao2.ttf': 'cba
 
 /** A CSS string literal of a text, for `url("...")`. */
 function cssString(text: string): string {
-  return '"' + text.replace(/[\\"]/g, (c) => '\\' + c).replace(/[\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ') + '"';
+  return (
+    '"' +
+    text.replace(/[\\"]/g, (c) => '\\' + c).replace(/[\n\r\f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ') +
+    '"'
+  );
 }
 
 /** The browser loader. */
@@ -37,7 +42,7 @@ export class BrowserLoader implements AssetLoader {
   /** The family a font file is registered under. */
   fontFamily(path: string): string {
     const name = path.split('?')[0].split('/').pop() ?? path;
-    if (Object.prototype.hasOwnProperty.call(this.fonts, name)) return this.fonts[name];
+    if (Object.hasOwn(this.fonts, name)) return this.fonts[name];
     const dot = name.lastIndexOf('.');
     return dot > 0 ? name.slice(0, dot) : name;
   }
@@ -61,7 +66,11 @@ export class BrowserLoader implements AssetLoader {
     try {
       switch (assetKind(path)) {
         case 'image':
-          this.image(path, (a) => later(() => ok(a)), (e) => later(() => ko(e)));
+          this.image(
+            path,
+            (a) => later(() => ok(a)),
+            (e) => later(() => ko(e)),
+          );
           break;
         case 'text':
           void getText(path).then((a) => {
@@ -73,7 +82,12 @@ export class BrowserLoader implements AssetLoader {
           this.font(path, ok, ko);
           break;
         case 'sound':
-          loadSound(path, this.options.audio ?? {}, (s) => later(() => ok(s)), (e) => later(() => ko(e)));
+          loadSound(
+            path,
+            this.options.audio ?? {},
+            (s) => later(() => ok(s)),
+            (e) => later(() => ko(e)),
+          );
           break;
       }
     } catch (e) {

@@ -164,7 +164,10 @@ export class Node extends EventTarget {
 
   /** Rectangle overlap of the two nodes' page boxes. */
   intersect(other: Node): boolean {
-    const ax = this.absX, ay = this.absY, bx = other.absX, by = other.absY;
+    const ax = this.absX,
+      ay = this.absY,
+      bx = other.absX,
+      by = other.absY;
     return ax < bx + other.width && bx < ax + this.width && ay < by + other.height && by < ay + this.height;
   }
 
@@ -184,8 +187,10 @@ export class Node extends EventTarget {
     const top = this.absY + oy - oy * this.scaleY;
     const w = this.width * this.scaleX;
     const h = this.height * this.scaleY;
-    const x0 = Math.min(left, left + w), x1 = Math.max(left, left + w);
-    const y0 = Math.min(top, top + h), y1 = Math.max(top, top + h);
+    const x0 = Math.min(left, left + w),
+      x1 = Math.max(left, left + w);
+    const y0 = Math.min(top, top + h),
+      y1 = Math.max(top, top + h);
     return px >= x0 && px < x1 && py >= y0 && py < y1;
   }
 }
@@ -271,7 +276,7 @@ export type TextAlign = 'left' | 'center' | 'right';
  */
 export class Label extends Node {
   private _text = '';
-  font = "14px sans-serif";
+  font = '14px sans-serif';
   color = '#000000';
   textAlign: TextAlign = 'left';
   vertical = false;
@@ -298,7 +303,18 @@ export class Label extends Node {
 export type SurfaceOp =
   | { op: 'clear' }
   | { op: 'fillRect'; x: number; y: number; w: number; h: number; color: string }
-  | { op: 'drawImage'; image: Picture; sx: number; sy: number; sw: number; sh: number; dx: number; dy: number; dw: number; dh: number }
+  | {
+      op: 'drawImage';
+      image: Picture;
+      sx: number;
+      sy: number;
+      sw: number;
+      sh: number;
+      dx: number;
+      dy: number;
+      dw: number;
+      dh: number;
+    }
   | { op: 'fillText'; text: string; x: number; y: number; font: string; color: string; align: TextAlign };
 
 /**
@@ -310,7 +326,10 @@ export class Surface {
   readonly ops: SurfaceOp[] = [];
   version = 0;
 
-  constructor(readonly width: number, readonly height: number) {}
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
 
   clear(): void {
     this.ops.length = 0;
@@ -323,7 +342,17 @@ export class Surface {
     this.version++;
   }
 
-  drawImage(image: Picture, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void {
+  drawImage(
+    image: Picture,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
     this.ops.push({ op: 'drawImage', image, sx, sy, sw, sh, dx, dy, dw, dh });
     this.version++;
   }

@@ -4,8 +4,8 @@
  * console.
  */
 import { getText } from './http-browser';
-import type { KeyValueStorage, PageFilter, WebView } from './webview';
 import { decodePercent, filterCss, safeAddress } from './webtext';
+import type { KeyValueStorage, PageFilter, WebView } from './webview';
 
 /** Options of the browser web view. */
 export interface BrowserWebViewOptions {

@@ -96,7 +96,12 @@ describe('FakeWebView', () => {
     web.log('error!! load file [', 3, ']  false');
     web.log({ a: 1 }, null, undefined, true);
     web.log();
-    expect(web.logs).toEqual(['GotoScene :  start', 'error!! load file [ 3 ]  false', '{"a":1} null undefined true', '']);
+    expect(web.logs).toEqual([
+      'GotoScene :  start',
+      'error!! load file [ 3 ]  false',
+      '{"a":1} null undefined true',
+      '',
+    ]);
   });
 
   it('delivers key-downs to the listeners still registered', () => {

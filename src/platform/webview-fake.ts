@@ -4,8 +4,8 @@
  * are posted to the headless task queue, so they run at the driver's next `step()`/`flush()`.
  */
 import type { TaskQueue } from './headless';
-import type { KeyValueStorage, PageFilter, WebView } from './webview';
 import { decodePercent } from './webtext';
+import type { KeyValueStorage, PageFilter, WebView } from './webview';
 
 /** The error a full or refusing storage throws, named as the browser names it. */
 export class QuotaError extends Error {

@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { dsLoadCardState } from '../cards/gLoadCard';
 import { G, resetGlobals } from '../common/globals';
 import { parseUserData } from '../common/saveData';
-import { bootTitle, EMPTY_POINT, itemPoint, type BootedTitle, type TitleBootOptions } from '../pages/titleTesting';
-import { dsLoadCardState } from './gLoadCard';
-import { TITLE_MENU_TEXTS, TitleScene, type TitleEnv } from './title';
+import { type BootedTitle, bootTitle, EMPTY_POINT, itemPoint, type TitleBootOptions } from '../testing/titleTesting';
+import { TITLE_MENU_TEXTS, type TitleEnv, TitleScene } from './title';
 
 /** A saved game as the game page writes it. */
 function savedGame(scene: string): string {
-  return JSON.stringify({ event: { 'p.scene': scene, 'p.page': ':1-2', FileCardDate: '26.1.2 3:4' }, tool: { cam: 1 } }, null, 1);
+  return JSON.stringify(
+    { event: { 'p.scene': scene, 'p.page': ':1-2', FileCardDate: '26.1.2 3:4' }, tool: { cam: 1 } },
+    null,
+    1,
+  );
 }
 
 const SAVED = savedGame('saved scene');
@@ -57,7 +61,14 @@ describe('the menu by what storage holds', () => {
       written: [1, 2, 4, 5],
       kept: [3],
     },
-    { name: 'slot 0 holds "null"', storage: { [key(0)]: 'null' }, items: [0, 3], focus: 0, written: allSlots, kept: [] },
+    {
+      name: 'slot 0 holds "null"',
+      storage: { [key(0)]: 'null' },
+      items: [0, 3],
+      focus: 0,
+      written: allSlots,
+      kept: [],
+    },
   ])('$name', ({ storage, items, focus, written, kept }) => {
     const t = atMenu({ storage });
     expect(shownItems(t.scene)).toEqual(items);
@@ -233,7 +244,12 @@ describe('the opening fades', () => {
     const t = bootTitle();
     const s = t.scene;
     expect([s.state, s.logo.visible, s.logo.opacity, s.bg.visible, s.MenuBG.visible, s.mMenuLine.visible]).toEqual([
-      'logo', true, 0, false, false, false,
+      'logo',
+      true,
+      0,
+      false,
+      false,
+      false,
     ]);
     t.driver.step(50);
     expect(s.logo.opacity).toBeCloseTo(0.5, 12);
@@ -241,7 +257,12 @@ describe('the opening fades', () => {
     expect([s.state, s.logo.opacity]).toEqual(['enlogo', 1]);
     t.driver.step(34);
     expect([s.state, s.logo.visible, s.logo.opacity, s.bg.visible, s.bg.opacity, s.MenuBG.opacity]).toEqual([
-      'title', false, 0, true, 0, 0,
+      'title',
+      false,
+      0,
+      true,
+      0,
+      0,
     ]);
     t.driver.step(34);
     expect(s.bg.opacity).toBeGreaterThanOrEqual(1);
@@ -251,7 +272,13 @@ describe('the opening fades', () => {
     t.driver.step(33);
     expect([s.state, s.MenuBG.opacity >= 1]).toEqual(['title', true]);
     t.driver.step(1);
-    expect([s.state, s.bg.opacity, s.MenuBG.opacity, s.mMenuLine.visible, s.mMenuLine.opacity]).toEqual(['menu', 1, 1, true, 1]);
+    expect([s.state, s.bg.opacity, s.MenuBG.opacity, s.mMenuLine.visible, s.mMenuLine.opacity]).toEqual([
+      'menu',
+      1,
+      1,
+      true,
+      1,
+    ]);
   });
 
   it.each<[number, string, string]>([
@@ -270,7 +297,13 @@ describe('the opening fades', () => {
     const t = bootTitle({ storage: { [key(0)]: SAVED } });
     t.skipOpening();
     const s = t.scene;
-    expect([s.state, s.bg.opacity, s.bg.visible, s.MenuBG.opacity, s.logo.visible]).toEqual(['menu', 1, true, 1, false]);
+    expect([s.state, s.bg.opacity, s.bg.visible, s.MenuBG.opacity, s.logo.visible]).toEqual([
+      'menu',
+      1,
+      true,
+      1,
+      false,
+    ]);
     expect(shownItems(s)).toEqual([0, 1, 2, 3]);
   });
 });
@@ -308,7 +341,11 @@ describe('MoveArrow', () => {
 
 describe('held arrow keys', () => {
   /** Frames (from 1) on which the focus moved while the keys were held. */
-  function movesWhileHeld(t: BootedTitle, keys: Array<'left' | 'right' | 'up' | 'down'>, frames: number): Array<[number, number]> {
+  function movesWhileHeld(
+    t: BootedTitle,
+    keys: Array<'left' | 'right' | 'up' | 'down'>,
+    frames: number,
+  ): Array<[number, number]> {
     for (const k of keys) t.driver.holdArrow(t.game, k);
     const moves: Array<[number, number]> = [];
     let last = t.scene.select;
@@ -322,12 +359,60 @@ describe('held arrow keys', () => {
   }
 
   it.each<[Array<'left' | 'right' | 'up' | 'down'>, Array<[number, number]>]>([
-    [['left'], [[1, 0], [7, 3], [13, 2], [19, 1]]],
-    [['up'], [[1, 0], [7, 3], [13, 2], [19, 1]]],
-    [['down'], [[1, 2], [7, 3], [13, 0], [19, 1]]],
-    [['right'], [[1, 2], [7, 3], [13, 0], [19, 1]]],
-    [['down', 'up'], [[1, 0], [7, 3], [13, 2], [19, 1]]],
-    [['right', 'left'], [[1, 0], [7, 3], [13, 2], [19, 1]]],
+    [
+      ['left'],
+      [
+        [1, 0],
+        [7, 3],
+        [13, 2],
+        [19, 1],
+      ],
+    ],
+    [
+      ['up'],
+      [
+        [1, 0],
+        [7, 3],
+        [13, 2],
+        [19, 1],
+      ],
+    ],
+    [
+      ['down'],
+      [
+        [1, 2],
+        [7, 3],
+        [13, 0],
+        [19, 1],
+      ],
+    ],
+    [
+      ['right'],
+      [
+        [1, 2],
+        [7, 3],
+        [13, 0],
+        [19, 1],
+      ],
+    ],
+    [
+      ['down', 'up'],
+      [
+        [1, 0],
+        [7, 3],
+        [13, 2],
+        [19, 1],
+      ],
+    ],
+    [
+      ['right', 'left'],
+      [
+        [1, 0],
+        [7, 3],
+        [13, 2],
+        [19, 1],
+      ],
+    ],
   ])('holding %j moves the focus at once and then every 6 frames', (keys, moves) => {
     const t = atMenu({ storage: { [key(0)]: SAVED } });
     expect(movesWhileHeld(t, keys, 20)).toEqual(moves);
@@ -344,7 +429,10 @@ describe('held arrow keys', () => {
 
   it('skips hidden items', () => {
     const t = atMenu();
-    expect(movesWhileHeld(t, ['down'], 7)).toEqual([[1, 3], [7, 0]]);
+    expect(movesWhileHeld(t, ['down'], 7)).toEqual([
+      [1, 3],
+      [7, 0],
+    ]);
   });
 });
 

@@ -17,16 +17,17 @@
  * that holds a saved game is never written. Once the menu or its load screen has started to
  * leave for the game page, later taps start no second navigation.
  */
-import { G, newTable, type Table } from '../common/globals';
-import { GX, GY, gFontNormal, pageLog, pagePicture, reasonOf } from '../common/gCommon';
-import { newProbe } from '../common/gCommand';
-import { LoadFromLocalStorage, SaveToLocalStorage, type LoadedUserData } from '../common/saveData';
+
+import { OpenCardScreen } from '../cards/cardScreen';
+import { dSaveCardPageItemMax } from '../cards/gFileCard';
+import { dsLoadCardState, gamePageAddress } from '../cards/gLoadCard';
 import { columnSpan, type Shadow } from '../common/columns';
+import { newProbe } from '../common/gCommand';
+import { GX, GY, gFontNormal, pageLog, pagePicture, reasonOf } from '../common/gCommon';
+import { G, newTable, type Table } from '../common/globals';
+import { type LoadedUserData, LoadFromLocalStorage, SaveToLocalStorage } from '../common/saveData';
 import type { ArrowState } from '../platform/game';
-import { Ev, Label, Scene, Sprite, type NodeEvent, type Picture, type TouchEvent } from '../platform/node';
-import { OpenCardScreen } from './cardScreen';
-import { dSaveCardPageItemMax } from './gFileCard';
-import { dsLoadCardState, gamePageAddress } from './gLoadCard';
+import { Ev, Label, type NodeEvent, type Picture, Scene, Sprite, type TouchEvent } from '../platform/node';
 
 /** The menu's items, right to left: a new game, continue, the load screen, the web page. */
 export const TITLE_MENU_TEXTS: readonly string[] = ['初めから', '続きから', '記録箇所から', '資料庫へ'];

@@ -1,7 +1,8 @@
 // Text choices in Chromium: one taken by touch (focus, then confirm), one by the keyboard
 // (an arrow moves the focus, another key confirms); the console names the chosen label.
-import { test } from 'node:test';
+
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 import { nodeCentre, openPage, useSession, waitForLog, waitForState } from './util.mjs';
 
 const script = [

@@ -1,8 +1,9 @@
 // The container build ("ANDORID") in Chromium: the page waits for the container's ready
 // event (the page's load in a browser), plays its first block, and its back button (the
 // Escape key) returns to the title page.
-import { test } from 'node:test';
+
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 import { openPage, useSession, waitForState } from './util.mjs';
 
 const session = useSession({ build: 'dist-container' });

@@ -1,6 +1,7 @@
 // The game page in Chromium: a new game plays the demo's first blocks, by tap and by key.
-import { test } from 'node:test';
+
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 import { openPage, useSession } from './util.mjs';
 
 const session = useSession();
@@ -9,16 +10,22 @@ const session = useSession();
 const snapshot = (page) =>
   page.evaluate(() => {
     const E = window.__vn?.G?.gEvent;
-    const shown = (w) => (w && w.visible ? w.children.map((c) => c.text || '').join('|') : '');
-    return { state: E?.state, text: shown(E?.TextWindow) + shown(E?.TalkWindow), line: window.__vn?.G?.gScenario?.runLine };
+    const shown = (w) => (w?.visible ? w.children.map((c) => c.text || '').join('|') : '');
+    return {
+      state: E?.state,
+      text: shown(E?.TextWindow) + shown(E?.TalkWindow),
+      line: window.__vn?.G?.gScenario?.runLine,
+    };
   });
 
 async function waitForKeywait(page, notText) {
   await page.waitForFunction(
     (prev) => {
       const E = window.__vn?.G?.gEvent;
-      if (!E || E.state !== 'keywait') return false;
-      const t = [E.TextWindow, E.TalkWindow].map((w) => (w.visible ? w.children.map((c) => c.text || '').join('|') : '')).join('');
+      if (E?.state !== 'keywait') return false;
+      const t = [E.TextWindow, E.TalkWindow]
+        .map((w) => (w.visible ? w.children.map((c) => c.text || '').join('|') : ''))
+        .join('');
       return t !== '' && t !== prev;
     },
     notText ?? '',
@@ -48,7 +55,10 @@ test('a new game shows its first text block in vertical columns and advances by 
   await page.keyboard.press('Enter');
   const third = await waitForKeywait(page, second.text);
   assert.notEqual(third.text, second.text);
-  assert.deepEqual(logs.filter((l) => l.startsWith('pageerror')), []);
+  assert.deepEqual(
+    logs.filter((l) => l.startsWith('pageerror')),
+    [],
+  );
   await context.close();
 });
 
@@ -66,10 +76,15 @@ test('in the talk window of chapter 1 the speaker and the lines stand in vertica
   }
   const columns = await page.evaluate(() => {
     const E = window.__vn.G.gEvent;
-    return E.TalkWindow.children.filter((c) => c.visible && c.text).map((c) => ({ vertical: c.vertical, width: c.width }));
+    return E.TalkWindow.children
+      .filter((c) => c.visible && c.text)
+      .map((c) => ({ vertical: c.vertical, width: c.width }));
   });
   assert.ok(columns.length >= 2, 'a name plate and at least one line');
-  assert.ok(columns.every((c) => c.vertical && c.width === 24), JSON.stringify(columns));
+  assert.ok(
+    columns.every((c) => c.vertical && c.width === 24),
+    JSON.stringify(columns),
+  );
   // Black columns on the window's light paper: dark ink inside the window's width.
   const ink = await page.evaluate(() => {
     const d = document.getElementById('screen').getContext('2d').getImageData(0, 0, 256, 720).data;

@@ -1,8 +1,9 @@
 // Saving and loading in Chromium: the save tab of a scene marker opens the save screen,
 // a card writes its slot; and the whole journey from a fresh title page through a save,
 // back to the title and the load screen, to the game resumed at the saved page.
-import { test } from 'node:test';
+
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 import { openPage, useSession, waitForState } from './util.mjs';
 
 const session = useSession();
@@ -39,7 +40,9 @@ async function saveInto(page, slot) {
 
 test('the save tab of the first scene marker opens the save screen, which writes slot 2', async () => {
   const { page, context } = await openPage(session.browser, session.base + 'game.html?scenario=1&user=-2');
-  await page.waitForFunction(() => window.__vn?.G?.gEvent?.SaveUnit && window.__vn.G.gEventParams['p.scene'] === '夜の町');
+  await page.waitForFunction(
+    () => window.__vn?.G?.gEvent?.SaveUnit && window.__vn.G.gEventParams['p.scene'] === '夜の町',
+  );
   await waitForState(page, 'keywait');
   await saveInto(page, 2);
   const record = JSON.parse(await page.evaluate(() => localStorage.getItem('ZVUserData2')));
@@ -68,7 +71,9 @@ test('fresh title → new game → save in slot 3 → title → load slot 3 resu
   // Play into chapter 1 until both characters of its first scene stand, then save in slot 3.
   await playUntil(page, () => {
     const G = window.__vn?.G;
-    return G?.gEvent?.state === 'keywait' && G.gEventParams['p.lastdrcL'] === '101' && G.gEventParams['p.lastdrcR'] === '143';
+    return (
+      G?.gEvent?.state === 'keywait' && G.gEventParams['p.lastdrcL'] === '101' && G.gEventParams['p.lastdrcR'] === '143'
+    );
   });
   const saved = await page.evaluate(() => ({ ...window.__vn.G.gEventParams }));
   assert.equal(saved['p.page'], 'ch1');

@@ -1,7 +1,8 @@
 // The whole demo in Chromium, as a player would meet it: from the title page's new game to
 // the end of the story and back to the title, with no error on the way.
-import { test } from 'node:test';
+
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 import { openPage, useSession } from './util.mjs';
 
 const session = useSession();
@@ -11,14 +12,15 @@ function choose(seen) {
   const G = window.__vn.G;
   const E = G.gEvent;
   const w = E.SelectWidgetOf(E.state);
-  if (!w || w.state !== 'select') return null;
+  if (w?.state !== 'select') return null;
   const key = E.state + ':' + G.gScenario.PageName;
   const n = seen[key] ?? 0;
   let items;
   if (Array.isArray(w.btImageList)) items = w.btImageList.flatMap((s, i) => (s.visible ? [i] : []));
   else if (Array.isArray(w.ItemList)) items = w.ItemList.flatMap((c, i) => (c.symbol ? [i] : []));
   else items = Array.from({ length: Math.max(1, w.ItemCount()) }, (_, i) => i);
-  if (E.state === 'hexselect' && G.gScenario.PageName === 'c5_board') items = [w.HexButtonList.findIndex((h) => h.linkto === 'ch6')];
+  if (E.state === 'hexselect' && G.gScenario.PageName === 'c5_board')
+    items = [w.HexButtonList.findIndex((h) => h.linkto === 'ch6')];
   w.selectcase = items.length ? items[n % items.length] : 0;
   w.Selected();
   return key;
@@ -55,7 +57,10 @@ test('the demo plays from the title to its end and back to the title', async () 
   }
   await page.waitForFunction(() => window.__vn?.G?.game?.currentScene?.state === 'logo');
   assert.deepEqual([...kinds].sort(), ['btselect', 'hexselect', 'imageselect', 'select', 'toolselect']);
-  assert.deepEqual(logs.filter((l) => /pageerror|Uncaught|refused|cannot load|failed/i.test(l)), []);
+  assert.deepEqual(
+    logs.filter((l) => /pageerror|Uncaught|refused|cannot load|failed/i.test(l)),
+    [],
+  );
   const autosave = JSON.parse(await page.evaluate(() => localStorage.getItem('ZVUserData0')));
   assert.equal(autosave.event['p.main'], '7');
   await context.close();

@@ -1,6 +1,7 @@
 // A picture choice and a tool choice answered with a held tool, in Chromium.
-import { test } from 'node:test';
+
 import assert from 'node:assert/strict';
+import { test } from 'node:test';
 import { openPage, useSession, waitForLog, waitForState } from './util.mjs';
 
 const script = [
@@ -45,7 +46,9 @@ test('a picture is chosen by touch, then a held tool answers a tool choice', asy
   const { page, context, logs } = await openPage(session.browser, session.base + 'game.html?scenario=1&user=-2');
   await waitForState(page, 'imageselect');
   // Wait for the pictures to arrive, then touch the one that leads to the window.
-  await page.waitForFunction(() => window.__vn.G.gEvent.ImageSelect.btImageList.some((s) => s.visible && s.linkto === 'p_window'));
+  await page.waitForFunction(() =>
+    window.__vn.G.gEvent.ImageSelect.btImageList.some((s) => s.visible && s.linkto === 'p_window'),
+  );
   const win = await page.evaluate(() => {
     const s = window.__vn.G.gEvent.ImageSelect.btImageList.find((x) => x.visible && x.linkto === 'p_window');
     return { x: s.absX + s.width / 2, y: s.absY + s.height / 2 };
@@ -62,9 +65,16 @@ test('a picture is chosen by touch, then a held tool answers a tool choice', asy
   // Held: the ticket and the tape (the photograph was taken back); the tape is the second cell.
   await page.waitForFunction(() => window.__vn.G.gEvent.ToolSelect.ItemList.filter((c) => c.visible).length === 2);
   const cells = await page.evaluate(() =>
-    window.__vn.G.gEvent.ToolSelect.ItemList.filter((c) => c.visible).map((c) => ({ symbol: c.symbol, x: c.absX + c.width / 2, y: c.absY + c.height / 2 })),
+    window.__vn.G.gEvent.ToolSelect.ItemList.filter((c) => c.visible).map((c) => ({
+      symbol: c.symbol,
+      x: c.absX + c.width / 2,
+      y: c.absY + c.height / 2,
+    })),
   );
-  assert.deepEqual(cells.map((c) => c.symbol), ['ticket', 'tape']);
+  assert.deepEqual(
+    cells.map((c) => c.symbol),
+    ['ticket', 'tape'],
+  );
   for (let i = 0; i < 3 && !logs.some((l) => l.includes('GotoScene : t_tape')); i++) {
     await page.mouse.click(cells[1].x, cells[1].y);
     await page.waitForTimeout(1300);

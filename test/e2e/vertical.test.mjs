@@ -1,10 +1,11 @@
 // Vertical Japanese in a column label: the long-vowel mark and the ellipsis turn upright,
 // the comma and the full stop sit at the upper right, the corner bracket turns.
-import { test, before, after } from 'node:test';
+
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, test } from 'node:test';
 import { build } from 'vite';
 import { startServer } from '../../tools/server.mjs';
 import { launch, repo } from './util.mjs';
@@ -34,14 +35,24 @@ after(async () => {
 
 /** Ink bounding box and centroid of the white pixels in one 48 by 48 cell, relative to the cell. */
 function ink(pixels, width, x0, y0) {
-  let n = 0, sx = 0, sy = 0, minX = SIZE, minY = SIZE, maxX = -1, maxY = -1;
+  let n = 0,
+    sx = 0,
+    sy = 0,
+    minX = SIZE,
+    minY = SIZE,
+    maxX = -1,
+    maxY = -1;
   for (let y = 0; y < SIZE; y++) {
     for (let x = 0; x < SIZE; x++) {
       const i = ((y0 + y) * width + (x0 + x)) * 4;
       if (pixels[i] + pixels[i + 1] + pixels[i + 2] < 384) continue;
-      n++; sx += x; sy += y;
-      minX = Math.min(minX, x); maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y); maxY = Math.max(maxY, y);
+      n++;
+      sx += x;
+      sy += y;
+      minX = Math.min(minX, x);
+      maxX = Math.max(maxX, x);
+      minY = Math.min(minY, y);
+      maxY = Math.max(maxY, y);
     }
   }
   return { n, cx: sx / n, cy: sy / n, w: maxX - minX + 1, h: maxY - minY + 1 };

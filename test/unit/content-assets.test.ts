@@ -12,19 +12,61 @@ const read = (path: string): Uint8Array => new Uint8Array(readFileSync(join(CONT
 // What each page loads before its first frame; a missing file stalls the preload.
 const GAME_PRELOAD = [
   'ao2.ttf',
-  'img/anser.png', 'img/arrow.png', 'img/button_2.png', 'img/button_bar.png', 'img/brank.png', 'img/btbacklog.png',
-  'img/btmove.png', 'img/bt_next.png', 'img/btreturn.png', 'img/gotitle.png', 'img/hex.png', 'img/infomation.png',
-  'img/bg_toolselect.png', 'img/talkwindow_bg.png', 'img/talkselect_forcus.png', 'img/talkselect_bg.png', 'img/walk.png',
-  'img/filecard.png', 'img/savebar.png', 'img/save_bg.png', 'img/saveicon.png', 'img/save_result.png', 'img/savetype.png',
+  'img/anser.png',
+  'img/arrow.png',
+  'img/button_2.png',
+  'img/button_bar.png',
+  'img/brank.png',
+  'img/btbacklog.png',
+  'img/btmove.png',
+  'img/bt_next.png',
+  'img/btreturn.png',
+  'img/gotitle.png',
+  'img/hex.png',
+  'img/infomation.png',
+  'img/bg_toolselect.png',
+  'img/talkwindow_bg.png',
+  'img/talkselect_forcus.png',
+  'img/talkselect_bg.png',
+  'img/walk.png',
+  'img/filecard.png',
+  'img/savebar.png',
+  'img/save_bg.png',
+  'img/saveicon.png',
+  'img/save_result.png',
+  'img/savetype.png',
   'img/btnextarrow.png',
-  'img/number.png', 'img/messagebox.png', 'img/button_a.png', 'img/button_b.png', 'img/info_mini.png', 'img/limit.png',
-  'img/limitnumber.png', 'img/mark_area.png', 'img/save.png', 'img/bg.png', 'img/toolbar.png', 'img/forcus.png',
-  'img/char.png', 'img/icn_nomove.gif', 'img/fieldcommand.png',
-  'img/snowS.png', 'img/snowL.png',
+  'img/number.png',
+  'img/messagebox.png',
+  'img/button_a.png',
+  'img/button_b.png',
+  'img/info_mini.png',
+  'img/limit.png',
+  'img/limitnumber.png',
+  'img/mark_area.png',
+  'img/save.png',
+  'img/bg.png',
+  'img/toolbar.png',
+  'img/forcus.png',
+  'img/char.png',
+  'img/icn_nomove.gif',
+  'img/fieldcommand.png',
+  'img/snowS.png',
+  'img/snowL.png',
 ];
 const TITLE_PRELOAD = [
-  'ao2.ttf', 'img/title.jpg', 'img/logo_brennick.gif', 'img/arrow.png', 'img/talkselect_bg.png', 'img/talkselect_forcus.png',
-  'img/save_bg.png', 'img/loadicon.png', 'img/load_result.png', 'img/savetype.png', 'img/savebar.png', 'img/btreturn.png',
+  'ao2.ttf',
+  'img/title.jpg',
+  'img/logo_brennick.gif',
+  'img/arrow.png',
+  'img/talkselect_bg.png',
+  'img/talkselect_forcus.png',
+  'img/save_bg.png',
+  'img/loadicon.png',
+  'img/load_result.png',
+  'img/savetype.png',
+  'img/savebar.png',
+  'img/btreturn.png',
 ];
 
 describe('pictures', () => {
@@ -34,7 +76,11 @@ describe('pictures', () => {
 
   it.each(allPictures.map((p) => [p.path] as const))('%s is in the format its extension names', (path) => {
     const b = read(path);
-    const magic = path.endsWith('.png') ? [0x89, 0x50, 0x4e, 0x47] : path.endsWith('.gif') ? [0x47, 0x49, 0x46, 0x38] : [0xff, 0xd8, 0xff];
+    const magic = path.endsWith('.png')
+      ? [0x89, 0x50, 0x4e, 0x47]
+      : path.endsWith('.gif')
+        ? [0x47, 0x49, 0x46, 0x38]
+        : [0xff, 0xd8, 0xff];
     expect([...b.slice(0, magic.length)]).toEqual(magic);
   });
 
@@ -64,7 +110,10 @@ describe('pictures', () => {
 });
 
 describe('pictures sized by the layout table', () => {
-  const layout = parseDataFile(readFileSync(join(CONTENT, 'DB', 'layout.db'), 'utf8'), 'DB/layout.db') as Record<string, Record<string, number>>;
+  const layout = parseDataFile(readFileSync(join(CONTENT, 'DB', 'layout.db'), 'utf8'), 'DB/layout.db') as Record<
+    string,
+    Record<string, number>
+  >;
   const cell = (path: string) => interfacePictures.find((p) => p.path === path);
 
   // A button shows the top-left cell of its picture at the size that its key gives, so the
@@ -94,9 +143,18 @@ describe('pictures sized by the layout table', () => {
 });
 
 const AUDIO = [
-  'music/001.mp3', 'music/002.mp3', 'music/003.mp3', 'music/004.mp3',
-  'sound/001.mp3', 'sound/002.mp3', 'sound/003.mp3', 'sound/004.mp3', 'sound/005.mp3', 'sound/006.mp3',
-  'scenario/1/music/theme.mp3', 'scenario/1/sound/bell.mp3',
+  'music/001.mp3',
+  'music/002.mp3',
+  'music/003.mp3',
+  'music/004.mp3',
+  'sound/001.mp3',
+  'sound/002.mp3',
+  'sound/003.mp3',
+  'sound/004.mp3',
+  'sound/005.mp3',
+  'sound/006.mp3',
+  'scenario/1/music/theme.mp3',
+  'scenario/1/sound/bell.mp3',
 ];
 
 /** True when the bytes open with an ID3 tag or a valid MPEG audio layer III frame header. */
@@ -143,7 +201,9 @@ describe('font', () => {
   // after the script or the data files change.
   it('holds a glyph for every character of the scripts, the data files and the fixed set', () => {
     const covered = coveredCodePoints(Buffer.from(read('ao2.ttf')));
-    const missing = [...wantedCharacters()].filter((ch) => ch !== ' ' && ch !== '\u3000' && !covered.has(ch.codePointAt(0) ?? 0));
+    const missing = [...wantedCharacters()].filter(
+      (ch) => ch !== ' ' && ch !== '\u3000' && !covered.has(ch.codePointAt(0) ?? 0),
+    );
     expect(missing.join('')).toBe('');
   });
 

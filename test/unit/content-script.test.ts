@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { parseDataFile } from '../../src/common/dataFile';
-import { TitleLayout, type Rect } from '../../src/common/layout';
+import { type Rect, TitleLayout } from '../../src/common/layout';
 
 const CONTENT = fileURLToPath(new URL('../../content/', import.meta.url));
 const SCENARIO_DIR = 'scenario/1/';
@@ -24,13 +24,65 @@ function readTable(path: string): Json {
 
 /** Every command word that the interpreter knows; any other word is ignored by the engine. */
 const COMMAND_WORDS = [
-  '@MODE', '@SCENE', '@SAVEP', '@NAME', '@WINDOW', '@BGIMAGE', '@DRB', '@IMAGE', '@DRC',
-  '@DRX', '@SPR', '@FADEIN', '@FADEOUT', '@CLS', '@ERC', '@FLASH', '@SHAKE', '@VFX', '@SNOW',
-  '@SELECT', '@IMAGESELECT', '@TOOLSELECT', '@BUTTON', '@HEXBUTTON', '@BTMOVE', '@TOOL',
-  '@BTITEM', '@QUESTION', '@ANSWER', '@GOTO', '@RETURN', '@BGM', '@BGMON', '@BGMOFF', '@SEON',
-  '@WIPE', '@TEXTBUTTON', '@IMGBUTTON', '@IF', '@GET', '@LOST', '@WAITKEY', '@KEY', '@WAIT',
-  '@AREA', '@BATTLE', '@BATTLECASE', '@SET', '@UPDATE', '@ADD', '@JUMPE', '@JUMPGE', '@JUMPG',
-  '@JUMPLE', '@JUMPL', '@GOURL', '@SYSMODE', '@LIMIT', '@EXIT',
+  '@MODE',
+  '@SCENE',
+  '@SAVEP',
+  '@NAME',
+  '@WINDOW',
+  '@BGIMAGE',
+  '@DRB',
+  '@IMAGE',
+  '@DRC',
+  '@DRX',
+  '@SPR',
+  '@FADEIN',
+  '@FADEOUT',
+  '@CLS',
+  '@ERC',
+  '@FLASH',
+  '@SHAKE',
+  '@VFX',
+  '@SNOW',
+  '@SELECT',
+  '@IMAGESELECT',
+  '@TOOLSELECT',
+  '@BUTTON',
+  '@HEXBUTTON',
+  '@BTMOVE',
+  '@TOOL',
+  '@BTITEM',
+  '@QUESTION',
+  '@ANSWER',
+  '@GOTO',
+  '@RETURN',
+  '@BGM',
+  '@BGMON',
+  '@BGMOFF',
+  '@SEON',
+  '@WIPE',
+  '@TEXTBUTTON',
+  '@IMGBUTTON',
+  '@IF',
+  '@GET',
+  '@LOST',
+  '@WAITKEY',
+  '@KEY',
+  '@WAIT',
+  '@AREA',
+  '@BATTLE',
+  '@BATTLECASE',
+  '@SET',
+  '@UPDATE',
+  '@ADD',
+  '@JUMPE',
+  '@JUMPGE',
+  '@JUMPG',
+  '@JUMPLE',
+  '@JUMPL',
+  '@GOURL',
+  '@SYSMODE',
+  '@LIMIT',
+  '@EXIT',
 ];
 
 /** Words that enter the role-playing mode or leave the app: the story must never run them. */
@@ -296,7 +348,7 @@ describe('data tables', () => {
       expect(win.x + win.w - 40 + 24).toBeLessThanOrEqual(480);
     });
 
-    it('keeps the go-to-title button clear of the save screen\'s other parts', () => {
+    it("keeps the go-to-title button clear of the save screen's other parts", () => {
       const button = asRect('GoTitleButton');
       expect(onScreen(button)).toBe(true);
       const others: Array<[string, Rect]> = [
@@ -310,8 +362,8 @@ describe('data tables', () => {
 
     it.each([
       ['back-log button', 'BackLogButton'],
-      ['save tab\'s touch zone', 'SaveTab'],
-    ])('keeps the %s clear of the event scene\'s other touch zones', (_, key) => {
+      ["save tab's touch zone", 'SaveTab'],
+    ])("keeps the %s clear of the event scene's other touch zones", (_, key) => {
       const tab = plain(layout.SaveTab) as Rect & { hitsize: number };
       const zone =
         key === 'SaveTab'
@@ -339,9 +391,15 @@ describe('data tables', () => {
     const colors = plain(story.ColorTable) as Record<string, string>;
 
     it('gives seven speakers their colours', () => {
-      expect(Object.values(colors).sort()).toEqual(
-        ['dodgerblue', 'green', 'lightcoral', 'lightcoral', 'orange', 'red', 'red'],
-      );
+      expect(Object.values(colors).sort()).toEqual([
+        'dodgerblue',
+        'green',
+        'lightcoral',
+        'lightcoral',
+        'orange',
+        'red',
+        'red',
+      ]);
     });
 
     it('names the two playable characters with their colours', () => {
@@ -379,9 +437,7 @@ describe('scenario script', () => {
     });
 
     it('has no line of blanks and no line that starts with a blank', () => {
-      const bad = script.lines
-        .map((text, i) => ({ no: i + 1, text }))
-        .filter(({ text }) => /^[ \u3000]/.test(text));
+      const bad = script.lines.map((text, i) => ({ no: i + 1, text })).filter(({ text }) => /^[ \u3000]/.test(text));
       expect(bad).toEqual([]);
     });
 
@@ -427,7 +483,7 @@ describe('scenario script', () => {
       expect(jumps.filter(({ target }) => !labelNames.has(target)).map(({ l }) => where(l))).toEqual([]);
     });
 
-    it('never jumps to the first line\'s label, which is no jump target', () => {
+    it("never jumps to the first line's label, which is no jump target", () => {
       expect(jumps.filter(({ target }) => target === 'start').map(({ l }) => where(l))).toEqual([]);
     });
 
@@ -451,7 +507,8 @@ describe('scenario script', () => {
         if (block.lines.some(isText)) bad.push(`text beside ${where(lines[first])}`);
         for (const later of lines.slice(first + 1)) {
           const word = wordsOf(later)[0];
-          if (!(CHOICE_WORDS.includes(head) && word === head)) bad.push(`after ${where(lines[first])}: ${where(later)}`);
+          if (!(CHOICE_WORDS.includes(head) && word === head))
+            bad.push(`after ${where(lines[first])}: ${where(later)}`);
         }
       }
       expect(bad).toEqual([]);
@@ -500,7 +557,10 @@ describe('scenario script', () => {
         const words = block.lines.filter(isCommand).map(wordsOf);
         const selects = words.filter((w) => w[0] === '@SELECT');
         if (selects.length > 4) bad.push(`${selects.length} text choices at ${where(block.lines[0])}`);
-        for (const [word, at] of [['@IMAGESELECT', 2], ['@HEXBUTTON', 1]] as const) {
+        for (const [word, at] of [
+          ['@IMAGESELECT', 2],
+          ['@HEXBUTTON', 1],
+        ] as const) {
           const places = words.filter((w) => w[0] === word).map((w) => w[at]);
           if (new Set(places).size !== places.length) bad.push(`${word} twice at one place, ${where(block.lines[0])}`);
         }
@@ -519,7 +579,7 @@ describe('scenario script', () => {
       expect(bad.map(where)).toEqual([]);
     });
 
-    it('keeps picture and hex choices out of the save tab\'s touch zone, which takes a tap first', () => {
+    it("keeps picture and hex choices out of the save tab's touch zone, which takes a tap first", () => {
       const tab = plain(layout.SaveTab) as Rect & { hitsize: number };
       const zone = rect(tab.x - tab.hitsize, tab.y - 20, 480, tab.h + 40);
       const imagePos = layout.ImagePos as Array<{ x: number; y: number }>;
@@ -551,8 +611,9 @@ describe('scenario script', () => {
         .flatMap((b) => b.lines.filter(isText))
         .flatMap((l) => Array.from(l.text.matchAll(/\[([^\]]*)\]/g), (m) => ({ l, name: m[1] })));
       expect(tags.length).toBeGreaterThan(0);
-      expect(tags.filter(({ name }) => !widths.has(name) && !(name in ENGINE_TAG_WIDTH)).map(({ l }) => where(l)))
-        .toEqual([]);
+      expect(
+        tags.filter(({ name }) => !widths.has(name) && !(name in ENGINE_TAG_WIDTH)).map(({ l }) => where(l)),
+      ).toEqual([]);
     });
 
     it('keeps every line within one column', () => {
@@ -598,12 +659,18 @@ describe('scenario script', () => {
     });
 
     it('plays both heroes, by the names the tables give them', () => {
-      const players = cmds.map(wordsOf).filter((w) => w[0] === '@SET' && w[1] === 'p.player').map((w) => w[2]);
+      const players = cmds
+        .map(wordsOf)
+        .filter((w) => w[0] === '@SET' && w[1] === 'p.player')
+        .map((w) => w[2]);
       expect(new Set(players)).toEqual(new Set([story.HeroName, story.SecondName]));
     });
 
     it('numbers the chapters from 0 to 8, as the save cards show them', () => {
-      const chapters = cmds.map(wordsOf).filter((w) => w[0] === '@SET' && w[1] === 'p.main').map((w) => w[2]);
+      const chapters = cmds
+        .map(wordsOf)
+        .filter((w) => w[0] === '@SET' && w[1] === 'p.main')
+        .map((w) => w[2]);
       expect(chapters.length).toBeGreaterThan(1);
       for (const c of chapters) expect(c).toMatch(/^[0-8]$/);
     });
@@ -614,7 +681,10 @@ describe('scenario script', () => {
 
     it('names pictures, music, sounds and tools', () => {
       for (const prefix of ['b/', 'music/', 'sound/', 'tool/', SCENARIO_DIR]) {
-        expect(named.some((p) => p.startsWith(prefix)), prefix).toBe(true);
+        expect(
+          named.some((p) => p.startsWith(prefix)),
+          prefix,
+        ).toBe(true);
       }
     });
 
@@ -720,7 +790,8 @@ function playThrough(script: Script, seed: number, maxBlocks = 4000): Play {
       } else if (word === '@QUESTION') answer = ['0312', '０３１２', '1234', ''][pick(4)];
       else if (word === '@ANSWER' && answer === w[1].toLowerCase()) jump(w[2]);
       else if (word === '@GET') tools.set(w[1], (tools.get(w[1]) ?? 0) + (w[2] ? Number(w[2]) : 1));
-      else if (word === '@LOST' && tools.has(w[1])) tools.set(w[1], w[2] ? Math.max(0, tools.get(w[1])! - Number(w[2])) : 0);
+      else if (word === '@LOST' && tools.has(w[1]))
+        tools.set(w[1], w[2] ? Math.max(0, tools.get(w[1])! - Number(w[2])) : 0);
       else if ((word === '@TOOL' || word === '@BTITEM') && jumpTargets(w).length > 0) toolBar.push(jumpTargets(w)[0]);
       else if (word === '@LIMIT') timed = true;
       else if (word === '@SYSMODE') ended = true;
@@ -753,13 +824,17 @@ describe('play-throughs', () => {
   const plays = Array.from({ length: 300 }, (_, seed) => playThrough(script, seed + 1));
 
   it('end every play on the title page, without fault', () => {
-    const bad = plays.flatMap((p, i) => (p.ended && p.faults.length === 0 ? [] : [`play ${i + 1}: ${p.faults.join('; ')}`]));
+    const bad = plays.flatMap((p, i) =>
+      p.ended && p.faults.length === 0 ? [] : [`play ${i + 1}: ${p.faults.join('; ')}`],
+    );
     expect(bad).toEqual([]);
   });
 
   it('visit every page but the one that play never reaches', () => {
     const visited = new Set(plays.flatMap((p) => p.pages));
-    const pages = script.labels.map((l) => l.name).filter((name) => script.labelBlock.get(name)! < script.blocks.length);
+    const pages = script.labels
+      .map((l) => l.name)
+      .filter((name) => script.labelBlock.get(name)! < script.blocks.length);
     expect(pages.filter((name) => !visited.has(name))).toEqual(['unused']);
   });
 

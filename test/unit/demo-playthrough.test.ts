@@ -2,7 +2,7 @@
 // back at the title page, through every kind of choice, with nothing missing on the way.
 import { describe, expect, it } from 'vitest';
 import { G } from '../../src/common/globals';
-import { AutoPlayer, bootGame } from '../../src/pages/testing';
+import { AutoPlayer, bootGame } from '../../src/testing/testing';
 
 function playThrough(answers: string[]) {
   const booted = bootGame({ query: 'scenario=1&user=-2', stubMissingAssets: false });
@@ -11,7 +11,9 @@ function playThrough(answers: string[]) {
   const chapters = new Set<string>();
   // At the culprit board, name the one the evidence points to.
   const player = new AutoPlayer(booted, (key, widget) =>
-    key === 'hexselect:c5_board' ? widget.HexButtonList.findIndex((h: { linkto: string }) => h.linkto === 'ch6') : undefined,
+    key === 'hexselect:c5_board'
+      ? widget.HexButtonList.findIndex((h: { linkto: string }) => h.linkto === 'ch6')
+      : undefined,
   );
   while (player.frames < 50000 && player.step()) {
     players.add(String(G.gEventParams['p.player']));
@@ -29,7 +31,9 @@ describe('the demo story', () => {
     expect([...kinds].sort()).toEqual(['btselect', 'hexselect', 'imageselect', 'select', 'toolselect']);
     // (Both are unset in the frames before the script's first block.)
     expect([...chapters].filter((c) => c !== 'undefined').sort()).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
-    expect([...players].filter((p) => p !== 'undefined').sort()).toEqual([G.gStory.secondName, G.gStory.heroName].sort());
+    expect([...players].filter((p) => p !== 'undefined').sort()).toEqual(
+      [G.gStory.secondName, G.gStory.heroName].sort(),
+    );
     // Every picture, track and sound the story names loaded; no script line was refused.
     const trouble = booted.web.logs.filter((l) => /cannot|refused|failed|error|unknown|dropped|lapse|no item/i.test(l));
     expect(trouble).toEqual([]);

@@ -1,10 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { request } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { byteRange, checkFolders, startServer, type MissingFilesError, type RunningServer } from '../../tools/server.mjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  byteRange,
+  checkFolders,
+  type MissingFilesError,
+  type RunningServer,
+  startServer,
+} from '../../tools/server.mjs';
 
 interface Reply {
   status: number;
@@ -178,7 +184,7 @@ describe('folder check', () => {
 
   it('takes a file where a folder belongs as missing', () => {
     const content = join(top, 'c2');
-    const { ['b/001.jpg']: _picture, ...rest } = CONTENT;
+    const { 'b/001.jpg': _picture, ...rest } = CONTENT;
     write(content, { ...rest, b: 'not a folder' });
     const root = join(top, 'd2');
     write(root, BUILD);
@@ -188,7 +194,9 @@ describe('folder check', () => {
   it('rejects the start with every problem when folders are absent', async () => {
     const content = join(top, 'none');
     const root = join(top, 'no-build');
-    const err = (await startServer({ root, content, port: 0, buildHint: 'npm run build:container' }).catch((e) => e)) as MissingFilesError;
+    const err = (await startServer({ root, content, port: 0, buildHint: 'npm run build:container' }).catch(
+      (e) => e,
+    )) as MissingFilesError;
     expect(err).toBeInstanceOf(Error);
     expect(err.code).toBe('MISSING_FILES');
     expect(err.problems).toEqual([

@@ -6,9 +6,9 @@
 import { G } from '../../src/common/globals';
 import { LoadFromLocalStorage, SaveToLocalStorage } from '../../src/common/saveData';
 import { dsScenarioModel } from '../../src/engine/gModel';
-import { AutoPlayer, bootGame } from '../../src/pages/testing';
-import { FakeWebView } from '../../src/platform/webview-fake';
 import { TaskQueue } from '../../src/platform/headless';
+import { FakeWebView } from '../../src/platform/webview-fake';
+import { AutoPlayer, bootGame } from '../../src/testing/testing';
 
 const now = () => performance.now();
 
@@ -18,7 +18,10 @@ function quantile(sorted: number[], q: number): number {
 }
 
 function median(values: number[]): number {
-  return quantile(values.slice().sort((a, b) => a - b), 0.5);
+  return quantile(
+    values.slice().sort((a, b) => a - b),
+    0.5,
+  );
 }
 
 /** A large generated scenario: `lines` lines, one label every `lines / labels` lines. */

@@ -76,7 +76,8 @@ function piano(f, vel = 0.3) {
   return (t) => {
     const a = Math.min(1, t / 0.004);
     let v = 0;
-    for (let k = 1; k <= 6; k++) v += (Math.sin(TAU * f * k * (1 + 0.0004 * k * k) * t) / k ** 1.6) * Math.exp(-t * (1.1 + 0.9 * k));
+    for (let k = 1; k <= 6; k++)
+      v += (Math.sin(TAU * f * k * (1 + 0.0004 * k * k) * t) / k ** 1.6) * Math.exp(-t * (1.1 + 0.9 * k));
     return vel * a * v;
   };
 }
@@ -87,14 +88,20 @@ function pad(f, len, vel = 0.08) {
     const env = Math.min(1, t / (len * 0.35)) * Math.min(1, (len - t) / (len * 0.35));
     const trem = 1 + 0.08 * Math.sin(TAU * 0.3 * t);
     let v = 0;
-    for (const d of [-0.004, 0, 0.005]) v += Math.sin(TAU * f * (1 + d) * t) + 0.3 * Math.sin(TAU * 2 * f * (1 + d) * t);
+    for (const d of [-0.004, 0, 0.005])
+      v += Math.sin(TAU * f * (1 + d) * t) + 0.3 * Math.sin(TAU * 2 * f * (1 + d) * t);
     return vel * env * trem * v;
   };
 }
 
 /** A bell or music-box tone: inharmonic partials with a long ring. */
 function bell(f, vel = 0.25, ring = 1.2) {
-  const partials = [[1, 1], [2.0, 0.35], [2.76, 0.25], [5.4, 0.1]];
+  const partials = [
+    [1, 1],
+    [2.0, 0.35],
+    [2.76, 0.25],
+    [5.4, 0.1],
+  ];
   return (t) => {
     const a = Math.min(1, t / 0.002);
     let v = 0;
@@ -131,9 +138,27 @@ const music = {
     chordSong({
       seconds: 16,
       tempo: 60,
-      chords: [['C3', 'E4', 'G4', 'C5'], ['A2', 'E4', 'A4', 'C5'], ['F2', 'F4', 'A4', 'C5'], ['G2', 'D4', 'G4', 'B4']],
+      chords: [
+        ['C3', 'E4', 'G4', 'C5'],
+        ['A2', 'E4', 'A4', 'C5'],
+        ['F2', 'F4', 'A4', 'C5'],
+        ['G2', 'D4', 'G4', 'B4'],
+      ],
       arpeggio: [0, 1, 2, 1, 0, 1, 2, 3],
-      melody: [[0, 'E5'], [1.5, 'G5', 0.5], [2, 'C6'], [4, 'A5'], [5.5, 'G5'], [6, 'E5'], [8, 'F5'], [9, 'A5'], [10, 'C6'], [12, 'B5'], [13, 'G5'], [14, 'D5', 2]],
+      melody: [
+        [0, 'E5'],
+        [1.5, 'G5', 0.5],
+        [2, 'C6'],
+        [4, 'A5'],
+        [5.5, 'G5'],
+        [6, 'E5'],
+        [8, 'F5'],
+        [9, 'A5'],
+        [10, 'C6'],
+        [12, 'B5'],
+        [13, 'G5'],
+        [14, 'D5', 2],
+      ],
     }),
   // mystery: Am – F – Dm – E, slow pads and sparse high notes, 16 s
   'music/002.mp3': () =>
@@ -141,8 +166,21 @@ const music = {
       seconds: 16,
       tempo: 60,
       padVel: 0.09,
-      chords: [['A1', 'A3', 'C4', 'E4'], ['F1', 'A3', 'C4', 'F4'], ['D2', 'A3', 'D4', 'F4'], ['E2', 'G#3', 'B3', 'E4']],
-      melody: [[1, 'E6'], [3.5, 'C6'], [6, 'A5'], [9, 'F6'], [10.5, 'E6'], [13, 'G#5'], [15, 'B5']],
+      chords: [
+        ['A1', 'A3', 'C4', 'E4'],
+        ['F1', 'A3', 'C4', 'F4'],
+        ['D2', 'A3', 'D4', 'F4'],
+        ['E2', 'G#3', 'B3', 'E4'],
+      ],
+      melody: [
+        [1, 'E6'],
+        [3.5, 'C6'],
+        [6, 'A5'],
+        [9, 'F6'],
+        [10.5, 'E6'],
+        [13, 'G#5'],
+        [15, 'B5'],
+      ],
       pianoVel: 0.16,
     }),
   // night: Dm – Bb – Gm – A, sparse piano, 14 s
@@ -150,19 +188,56 @@ const music = {
     chordSong({
       seconds: 14,
       tempo: 68.57,
-      chords: [['D2', 'D4', 'F4', 'A4'], ['Bb1', 'D4', 'F4', 'Bb4'], ['G1', 'D4', 'G4', 'Bb4'], ['A1', 'C#4', 'E4', 'A4']],
+      chords: [
+        ['D2', 'D4', 'F4', 'A4'],
+        ['Bb1', 'D4', 'F4', 'Bb4'],
+        ['G1', 'D4', 'G4', 'Bb4'],
+        ['A1', 'C#4', 'E4', 'A4'],
+      ],
       arpeggio: [0, 2, 1, 3],
       padVel: 0.05,
-      melody: [[0, 'A5', 2], [2, 'F5'], [3, 'E5'], [4, 'D5', 2], [7, 'F5'], [8, 'G5', 2], [10, 'Bb5'], [11, 'A5'], [12, 'E5', 3]],
+      melody: [
+        [0, 'A5', 2],
+        [2, 'F5'],
+        [3, 'E5'],
+        [4, 'D5', 2],
+        [7, 'F5'],
+        [8, 'G5', 2],
+        [10, 'Bb5'],
+        [11, 'A5'],
+        [12, 'E5', 3],
+      ],
     }),
   // warm ending: F – C – Dm – Bb – F – C, 18 s
   'music/004.mp3': () =>
     chordSong({
       seconds: 18,
       tempo: 80,
-      chords: [['F2', 'F4', 'A4', 'C5'], ['C2', 'E4', 'G4', 'C5'], ['D2', 'D4', 'F4', 'A4'], ['Bb1', 'D4', 'F4', 'Bb4'], ['F2', 'F4', 'A4', 'C5'], ['C2', 'E4', 'G4', 'C5']],
+      chords: [
+        ['F2', 'F4', 'A4', 'C5'],
+        ['C2', 'E4', 'G4', 'C5'],
+        ['D2', 'D4', 'F4', 'A4'],
+        ['Bb1', 'D4', 'F4', 'Bb4'],
+        ['F2', 'F4', 'A4', 'C5'],
+        ['C2', 'E4', 'G4', 'C5'],
+      ],
       arpeggio: [0, 1, 2, 3, 2, 1, 0, 1],
-      melody: [[0, 'A5', 2], [2, 'C6'], [3, 'A5'], [4, 'G5', 3], [8, 'F5'], [9, 'A5'], [10, 'D6', 2], [12, 'D6'], [13, 'C6'], [14, 'Bb5', 2], [16, 'A5', 2], [18, 'C6'], [19, 'F6'], [20, 'E6', 4]],
+      melody: [
+        [0, 'A5', 2],
+        [2, 'C6'],
+        [3, 'A5'],
+        [4, 'G5', 3],
+        [8, 'F5'],
+        [9, 'A5'],
+        [10, 'D6', 2],
+        [12, 'D6'],
+        [13, 'C6'],
+        [14, 'Bb5', 2],
+        [16, 'A5', 2],
+        [18, 'C6'],
+        [19, 'F6'],
+        [20, 'E6', 4],
+      ],
     }),
   // music box theme of the scenario folder, 12 s
   'scenario/1/music/theme.mp3': () => {
@@ -219,7 +294,7 @@ const sounds = {
       const buzz = Math.sign(Math.sin(TAU * f * t)) * 0.5 + Math.sin(TAU * f * 2 * t) * 0.3;
       return 0.18 * buzz * Math.min(1, t / 0.05) * (1 - t / 0.75) * (0.6 + 0.4 * Math.sin(TAU * 23 * t));
     });
-    tr.add(0.8, 0.6, (t) => (0.9 * Math.sin(TAU * 70 * t) * Math.exp(-t * 18) + 0.6 * n() * Math.exp(-t * 30)));
+    tr.add(0.8, 0.6, (t) => 0.9 * Math.sin(TAU * 70 * t) * Math.exp(-t * 18) + 0.6 * n() * Math.exp(-t * 30));
     tr.normalise(0.8);
     tr.edges(0.01);
     return tr;
@@ -230,7 +305,11 @@ const sounds = {
     const n = lowpass(noise(3), 2400);
     for (let i = 0; i < 4; i++) {
       const g = i % 2 ? 0.8 : 1;
-      tr.add(0.1 + i * 0.5, 0.25, (t) => g * (0.8 * n() * Math.exp(-t * 45) + 0.7 * Math.sin(TAU * 95 * t) * Math.exp(-t * 35)));
+      tr.add(
+        0.1 + i * 0.5,
+        0.25,
+        (t) => g * (0.8 * n() * Math.exp(-t * 45) + 0.7 * Math.sin(TAU * 95 * t) * Math.exp(-t * 35)),
+      );
     }
     tr.normalise(0.8);
     tr.edges(0.005);
@@ -252,7 +331,8 @@ const sounds = {
   // heartbeat: lub-dub, three beats
   'sound/005.mp3': () => {
     const tr = new Track(2.8);
-    const thump = (f, g) => (t) => g * Math.sin(TAU * f * t * (1 - 0.3 * t)) * Math.min(1, t / 0.008) * Math.exp(-t * 14);
+    const thump = (f, g) => (t) =>
+      g * Math.sin(TAU * f * t * (1 - 0.3 * t)) * Math.min(1, t / 0.008) * Math.exp(-t * 14);
     for (let i = 0; i < 3; i++) {
       tr.add(0.05 + i * 0.86, 0.4, thump(52, 1));
       tr.add(0.05 + i * 0.86 + 0.2, 0.4, thump(46, 0.7));
@@ -267,7 +347,15 @@ const sounds = {
     const n = highpass(noise(6), 1500);
     tr.add(0.02, 0.06, (t) => n() * Math.exp(-t * 120));
     tr.add(0.11, 0.07, (t) => 0.8 * n() * Math.exp(-t * 100));
-    tr.add(0.2, 0.3, (t) => 0.12 * Math.sin(TAU * (900 + 600 * t) * t) * Math.sin((Math.PI * t) / 0.3) * (0.5 + 0.5 * Math.sign(Math.sin(TAU * 60 * t))));
+    tr.add(
+      0.2,
+      0.3,
+      (t) =>
+        0.12 *
+        Math.sin(TAU * (900 + 600 * t) * t) *
+        Math.sin((Math.PI * t) / 0.3) *
+        (0.5 + 0.5 * Math.sign(Math.sin(TAU * 60 * t))),
+    );
     tr.normalise(0.8);
     tr.edges(0.003);
     return tr;

@@ -84,7 +84,12 @@ function tablesOf(buf, at) {
   const tables = [];
   for (let i = 0; i < n; i++) {
     const r = at + 12 + i * 16;
-    tables.push({ tag: buf.toString('latin1', r, r + 4), sum: buf.readUInt32BE(r + 4), offset: buf.readUInt32BE(r + 8), length: buf.readUInt32BE(r + 12) });
+    tables.push({
+      tag: buf.toString('latin1', r, r + 4),
+      sum: buf.readUInt32BE(r + 4),
+      offset: buf.readUInt32BE(r + 8),
+      length: buf.readUInt32BE(r + 12),
+    });
   }
   return { version: buf.readUInt32BE(at), tables };
 }
@@ -140,7 +145,7 @@ export function japaneseFace(source) {
   if (!existsSync(source)) {
     throw new Error(
       `font source not found: ${source}\n` +
-        'Install Debian\'s fonts-noto-cjk package (apt-get install fonts-noto-cjk) or set GEN_FONT_SOURCE ' +
+        "Install Debian's fonts-noto-cjk package (apt-get install fonts-noto-cjk) or set GEN_FONT_SOURCE " +
         'to a copy of NotoSerifCJK-Regular.ttc. The committed content/ao2.ttf works without it.',
     );
   }
@@ -154,7 +159,8 @@ export function japaneseFace(source) {
     const at = buf.readUInt32BE(12 + i * 4);
     const { version, tables } = tablesOf(buf, at);
     const names = namesOf(buf, tables);
-    if (/\bJP\b/.test(names[1] ?? '') || /\bJP\b/.test(names[4] ?? '')) return { face: singleFace(buf, version, tables), names };
+    if (/\bJP\b/.test(names[1] ?? '') || /\bJP\b/.test(names[4] ?? ''))
+      return { face: singleFace(buf, version, tables), names };
   }
   throw new Error(`no Japanese face in ${source}`);
 }
@@ -199,10 +205,16 @@ export async function writeFont(source = process.env.GEN_FONT_SOURCE || DEFAULT_
   // Keep the copyright, version, licence and its address in the name table. Text is set
   // upright one character a line, so the alternates that layout features reach (vertical
   // forms, old and traditional shapes) are left out; they would more than double the file.
-  const out = await subsetFont(face, chars, { targetFormat: 'sfnt', preserveNameIds: [0, 5, 13, 14], noLayoutClosure: true });
+  const out = await subsetFont(face, chars, {
+    targetFormat: 'sfnt',
+    preserveNameIds: [0, 5, 13, 14],
+    noLayoutClosure: true,
+  });
   writeFileSync(join(CONTENT, 'ao2.ttf'), out);
   const covered = coveredCodePoints(out);
-  const missing = [...chars].filter((ch) => !covered.has(ch.codePointAt(0)) && ch !== ' ' && ch.codePointAt(0) !== 0x3000);
+  const missing = [...chars].filter(
+    (ch) => !covered.has(ch.codePointAt(0)) && ch !== ' ' && ch.codePointAt(0) !== 0x3000,
+  );
   const licence = [
     'content/ao2.ttf',
     '',

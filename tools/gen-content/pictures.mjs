@@ -4,12 +4,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { drawers as items } from './items.mjs';
+import { drawers as people } from './people.mjs';
 import { allPictures } from './picture-table.mjs';
 import { Raster } from './raster.mjs';
-import { drawers as ui } from './ui.mjs';
 import { drawers as scenes } from './scenes.mjs';
-import { drawers as people } from './people.mjs';
-import { drawers as items } from './items.mjs';
+import { drawers as ui } from './ui.mjs';
 
 /** The folder that the app serves its content from. */
 export const CONTENT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'content');

@@ -2,13 +2,17 @@
 // (negative inside, in pixels), filled with one pixel of anti-aliasing into a float RGBA
 // raster with source-over blending. Coordinates are logical pixels, y downward.
 
-import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 /** Parses "#rgb", "#rrggbb" or "#rrggbbaa" (optionally with an alpha multiplier) into [r, g, b, a] in 0..1. */
 export function hex(code, alpha = 1) {
   let s = code.replace('#', '');
-  if (s.length === 3) s = s.split('').map((c) => c + c).join('');
+  if (s.length === 3)
+    s = s
+      .split('')
+      .map((c) => c + c)
+      .join('');
   const n = (i) => parseInt(s.slice(i, i + 2), 16) / 255;
   return [n(0), n(2), n(4), (s.length === 8 ? n(6) : 1) * alpha];
 }
@@ -56,7 +60,7 @@ export function valueNoise(seed, cell) {
   };
 }
 
-const clamp01 = (v) => (v < 0 ? 0 : v > 1 ? 1 : v);
+const clamp01 = (v) => (v < 0 ? 0 : Math.min(v, 1));
 
 function stopsAt(stops, t) {
   t = clamp01(t);
@@ -200,7 +204,12 @@ export function union(...shapes) {
       return d;
     },
     box: shapes.reduce(
-      (b, s) => [Math.min(b[0], s.box[0]), Math.min(b[1], s.box[1]), Math.max(b[2], s.box[2]), Math.max(b[3], s.box[3])],
+      (b, s) => [
+        Math.min(b[0], s.box[0]),
+        Math.min(b[1], s.box[1]),
+        Math.max(b[2], s.box[2]),
+        Math.max(b[3], s.box[3]),
+      ],
       [Infinity, Infinity, -Infinity, -Infinity],
     ),
   };
@@ -210,7 +219,12 @@ export function union(...shapes) {
 export function intersect(a, b) {
   return {
     d: (x, y) => Math.max(a.d(x, y), b.d(x, y)),
-    box: [Math.max(a.box[0], b.box[0]), Math.max(a.box[1], b.box[1]), Math.min(a.box[2], b.box[2]), Math.min(a.box[3], b.box[3])],
+    box: [
+      Math.max(a.box[0], b.box[0]),
+      Math.max(a.box[1], b.box[1]),
+      Math.min(a.box[2], b.box[2]),
+      Math.min(a.box[3], b.box[3]),
+    ],
   };
 }
 
@@ -331,7 +345,8 @@ export class Raster {
 
   /** Multiplies the alpha of every pixel by f(x, y) (absolute coordinates), e.g. to fade edges. */
   mask(f) {
-    for (let y = 0; y < this.h; y++) for (let x = 0; x < this.w; x++) this.px[(y * this.w + x) * 4 + 3] *= f(x + 0.5, y + 0.5);
+    for (let y = 0; y < this.h; y++)
+      for (let x = 0; x < this.w; x++) this.px[(y * this.w + x) * 4 + 3] *= f(x + 0.5, y + 0.5);
   }
 
   /** Adds grain of the given strength (deterministic) to the colour channels. */
@@ -383,7 +398,8 @@ function encodeGif(w, h, rgba) {
   const palette = [[0, 0, 0]]; // index 0 is transparent
   for (let r = 0; r < 6; r++)
     for (let g = 0; g < 7; g++)
-      for (let b = 0; b < 6; b++) palette.push([Math.round((r * 255) / 5), Math.round((g * 255) / 6), Math.round((b * 255) / 5)]);
+      for (let b = 0; b < 6; b++)
+        palette.push([Math.round((r * 255) / 5), Math.round((g * 255) / 6), Math.round((b * 255) / 5)]);
   while (palette.length < 256) palette.push([0, 0, 0]);
   const idx = new Uint8Array(w * h);
   // Ordered dithering hides the banding of the small cube.
@@ -393,7 +409,9 @@ function encodeGif(w, h, rgba) {
       const i = y * w + x;
       if (rgba[i * 4 + 3] < 128) continue;
       const t = (bayer[(y & 3) * 4 + (x & 3)] + 0.5) / 16 - 0.5;
-      const q = [0, 1, 2].map((c) => Math.max(0, Math.min(levels[c] - 1, Math.round((rgba[i * 4 + c] / 255) * (levels[c] - 1) + t))));
+      const q = [0, 1, 2].map((c) =>
+        Math.max(0, Math.min(levels[c] - 1, Math.round((rgba[i * 4 + c] / 255) * (levels[c] - 1) + t))),
+      );
       idx[i] = 1 + q[0] * 42 + q[1] * 6 + q[2];
     }
   const bytes = [];

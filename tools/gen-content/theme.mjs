@@ -28,7 +28,13 @@ export function panel(r, x, y, w, h, radius, opts = {}) {
   const s = rrect(x, y, w, h, radius);
   const top = opts.top ?? C.inkTop;
   const bottom = opts.bottom ?? C.inkBottom;
-  r.fill(s, linear(0, y, 0, y + h, [[0, top], [1, bottom]]));
+  r.fill(
+    s,
+    linear(0, y, 0, y + h, [
+      [0, top],
+      [1, bottom],
+    ]),
+  );
   if (opts.lit) {
     r.fill(s, (px, py) => {
       const d = -s.d(px, py);

@@ -28,7 +28,11 @@ export interface CommandEntry {
   readonly result: CommandResult;
 }
 
-const fixed = (handler: CommandHandlerName | null, state = 'none'): CommandEntry => ({ handler, state, result: 'fixed' });
+const fixed = (handler: CommandHandlerName | null, state = 'none'): CommandEntry => ({
+  handler,
+  state,
+  result: 'fixed',
+});
 const jump = (handler: CommandHandlerName): CommandEntry => ({ handler, state: 'none', result: 'jump' });
 
 /** The table, word to entry. A Map, so words such as "constructor" are plain keys. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { G } from '../../common/globals';
 import type { Node } from '../../platform/node';
-import { framesUntil, playScript, type PlayedGame } from '../../pages/testing';
+import { framesUntil, type PlayedGame, playScript } from '../../testing/testing';
 import { bsSelectWidget } from '../widgets/selectWidget';
 import { CommandTable } from './commandTable';
 import { dsEventState } from './dsEventState';
@@ -133,7 +133,7 @@ describe('interpreter', () => {
     expect(b.scene.TextWindow.text).toBe('said<br>');
   });
 
-  it('@GOTO in mid-block lets the rest run, then the label\'s block is read', () => {
+  it("@GOTO in mid-block lets the rest run, then the label's block is read", () => {
     const b = play(HEAD + '@SET a 1\n@GOTO there\n@SET rest 1\nrest-text\n\n:skipped\nnot me\n\n:there\nC\n');
     b.driver.step(3);
     expect(G.gEventParams.rest).toBe('1');
@@ -227,7 +227,7 @@ describe('interpreter', () => {
     expect(s.state).toBe('exit');
   });
 
-  it('a block\'s result after @EXIT changes nothing any more', () => {
+  it("a block's result after @EXIT changes nothing any more", () => {
     const b = play(HEAD + '@EXIT\n@WAIT 10\ntext\n');
     b.driver.step(3);
     expect(b.scene.state).toBe('exit');
@@ -315,12 +315,49 @@ describe('stage', () => {
     const s = b.scene;
     const L = G.gLayout;
     expect([s.btNext.x, s.btNext.y]).toEqual([L.Main.w - 40, L.Main.h / 2 - 16]);
-    s.TalkImages.forEach((u, i) => expect([u.x + 96, u.y + 96, u.centerX, u.centerY]).toEqual([L.TalkImage[i].x, L.TalkImage[i].y, L.TalkImage[i].x, L.TalkImage[i].y]));
-    s.btTool.forEach((t, i) => expect([t.x, t.y, t.frame, t.mode, t.visible]).toEqual([L.ToolTab.x + i * L.ToolTab.w, L.ToolTab.y, 1, 'off', false]));
-    expect([s.mLimitImage.x, s.mLimitImage.y, s.mLimitCountImage.x]).toEqual([L.LimitCountImage.x - 64, L.LimitCountImage.y - 64, L.LimitCountImage.x - 32]);
-    expect([s.SaveUnit.x, s.SaveUnit.y, s.SaveUnit.rollX, s.SaveUnit.state]).toEqual([L.SaveTab.x, L.SaveTab.y, L.SaveTab.w, 'stay']);
+    s.TalkImages.forEach((u, i) =>
+      expect([u.x + 96, u.y + 96, u.centerX, u.centerY]).toEqual([
+        L.TalkImage[i].x,
+        L.TalkImage[i].y,
+        L.TalkImage[i].x,
+        L.TalkImage[i].y,
+      ]),
+    );
+    s.btTool.forEach((t, i) =>
+      expect([t.x, t.y, t.frame, t.mode, t.visible]).toEqual([
+        L.ToolTab.x + i * L.ToolTab.w,
+        L.ToolTab.y,
+        1,
+        'off',
+        false,
+      ]),
+    );
+    expect([s.mLimitImage.x, s.mLimitImage.y, s.mLimitCountImage.x]).toEqual([
+      L.LimitCountImage.x - 64,
+      L.LimitCountImage.y - 64,
+      L.LimitCountImage.x - 32,
+    ]);
+    expect([s.SaveUnit.x, s.SaveUnit.y, s.SaveUnit.rollX, s.SaveUnit.state]).toEqual([
+      L.SaveTab.x,
+      L.SaveTab.y,
+      L.SaveTab.w,
+      'stay',
+    ]);
     expect(s.btToolOpenCount).toBe(24);
-    const shown = [s.btNext, s.btMove.bg, s.btSave.bg, s.FlashSprite, s.mLimitImage, s.mLimitCountImage, ...s.TalkImages, ...s.TalkImagesX, ...s.TalkWindow.lbarray, ...s.TextWindow.lbarray, s.TalkWindow.bg, s.TalkWindow.namae].filter((n) => n.shown);
+    const shown = [
+      s.btNext,
+      s.btMove.bg,
+      s.btSave.bg,
+      s.FlashSprite,
+      s.mLimitImage,
+      s.mLimitCountImage,
+      ...s.TalkImages,
+      ...s.TalkImagesX,
+      ...s.TalkWindow.lbarray,
+      ...s.TextWindow.lbarray,
+      s.TalkWindow.bg,
+      s.TalkWindow.namae,
+    ].filter((n) => n.shown);
     expect(shown).toEqual([]);
     expect(s.background.visible).toBe(true);
     expect(s.state).toBe('idle');
@@ -358,7 +395,13 @@ describe('state machine', () => {
     s.mLimitCount = 3;
     s.mLimitImage.visible = true;
     s.ChangeState('play');
-    expect([s.Count, s.keyCount, s.btNext.visible, s.mLimitCount, s.mLimitImage.visible]).toEqual([0, 4.8, false, -1, false]);
+    expect([s.Count, s.keyCount, s.btNext.visible, s.mLimitCount, s.mLimitImage.visible]).toEqual([
+      0,
+      4.8,
+      false,
+      -1,
+      false,
+    ]);
   });
 
   it('a select state whose widget holds no item lapses at once, and play goes on after the choice block', () => {
@@ -375,28 +418,31 @@ describe('state machine', () => {
   it.each([
     { when: 'after a frame without arrows', idleFirst: true, frames: [1, 7, 13] },
     { when: 'held from the entry (keyCount 4.8)', idleFirst: false, frames: [6, 12] },
-  ])('polls a select widget: a held arrow $when moves the focus on frames $frames; done, it jumps', ({ idleFirst, frames }) => {
-    const b = play(HEAD + '@BUTTON b0 there\n\nnot chosen\n\n:there\nchosen\n');
-    const s = b.scene;
-    const fake = new FakeSelect(() => b.game.frame);
-    s.ButtonSelect = fake as unknown as typeof s.ButtonSelect;
-    b.driver.step(3);
-    expect(s.state).toBe('btselect');
-    expect(fake.state).toBe('select');
-    if (idleFirst) b.driver.step(1);
-    b.driver.holdArrow(b.game, 'right');
-    const start = b.game.frame;
-    b.driver.step(13);
-    expect(fake.moves.map((m) => [m.way, m.frame - start])).toEqual(frames.map((f) => ['Right', f]));
-    b.driver.holdArrow(b.game, 'right', false);
-    fake.state = 'selected';
-    b.driver.step(1);
-    expect(s.state).toBe('play');
-    expect(fake.state).toBe('idle');
-    expect(s.UndoPageList).toEqual(['there']);
-    framesUntil(b, 'keywait');
-    expect(s.TextWindow.text).toBe('chosen<br>');
-  });
+  ])(
+    'polls a select widget: a held arrow $when moves the focus on frames $frames; done, it jumps',
+    ({ idleFirst, frames }) => {
+      const b = play(HEAD + '@BUTTON b0 there\n\nnot chosen\n\n:there\nchosen\n');
+      const s = b.scene;
+      const fake = new FakeSelect(() => b.game.frame);
+      s.ButtonSelect = fake as unknown as typeof s.ButtonSelect;
+      b.driver.step(3);
+      expect(s.state).toBe('btselect');
+      expect(fake.state).toBe('select');
+      if (idleFirst) b.driver.step(1);
+      b.driver.holdArrow(b.game, 'right');
+      const start = b.game.frame;
+      b.driver.step(13);
+      expect(fake.moves.map((m) => [m.way, m.frame - start])).toEqual(frames.map((f) => ['Right', f]));
+      b.driver.holdArrow(b.game, 'right', false);
+      fake.state = 'selected';
+      b.driver.step(1);
+      expect(s.state).toBe('play');
+      expect(fake.state).toBe('idle');
+      expect(s.UndoPageList).toEqual(['there']);
+      framesUntil(b, 'keywait');
+      expect(s.TextWindow.text).toBe('chosen<br>');
+    },
+  );
 
   it('the text select polls only up and down, and a key confirms the focused item', () => {
     const b = play(HEAD + '@SELECT yes there\n\n:there\nx\n');

@@ -8,14 +8,14 @@
  * can be changed without touching this file.
  */
 import { bsRss, bsScene } from '../../common/bsScene';
+import { dsLabel } from '../../common/dsLabel';
 import { dsButton } from '../../common/gCommand';
 import { gFontNormlMini, pageLog, pagePicture } from '../../common/gCommon';
-import { dsLabel } from '../../common/dsLabel';
 import { G, newTable, type Table } from '../../common/globals';
 import { LayoutHexSize, LayoutPoint, LayoutRect, LayoutRectAt, type Rect } from '../../common/layout';
 import { BR } from '../../common/tategaki';
 import type { ImageAsset } from '../../platform/assets';
-import { Ev, Sprite, type NodeEvent, type TouchEvent } from '../../platform/node';
+import { Ev, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
 import { escapeMarkup } from '../../platform/text/markup';
 import type { dsScenarioModel } from '../gModel';
 import { dsButtonSelect } from '../widgets/dsButtonSelect';
@@ -31,16 +31,16 @@ import { dsTextWindow } from '../widgets/dsTextWindow';
 import { dsToolSelect } from '../widgets/dsToolSelect';
 import type { SelectWidget } from '../widgets/selectWidget';
 import type { WidgetEnv } from '../widgets/widgetEnv';
-import { CommandTable } from './commandTable';
 import { choiceCommands } from './commands/choices';
 import { displayCommands } from './commands/display';
 import { EFFECT_STATES, effectCommands } from './commands/effects';
 import { inputCommands } from './commands/input';
-import { musicCommands, type MusicSlot } from './commands/music';
+import { type MusicSlot, musicCommands } from './commands/music';
 import { paramCommands } from './commands/params';
 import { rpgBridgeCommands } from './commands/rpgBridge';
 import { SaveTabUnit, savePointCommands } from './commands/savePoint';
 import { ToolBarSprite, toolCommands } from './commands/tools';
+import { CommandTable } from './commandTable';
 
 /** Slots of the sprite layer. */
 const SPRITE_SLOTS = 64;
@@ -52,7 +52,14 @@ const TALK_SLOT_SIZE = 192;
 const TOOL_BAR_SPRITES = 4;
 
 /** The select states and the way they poll the arrow keys. */
-const SELECT_STATES: ReadonlySet<string> = new Set(['select', 'imageselect', 'btselect', 'hexselect', 'targetselect', 'toolselect']);
+const SELECT_STATES: ReadonlySet<string> = new Set([
+  'select',
+  'imageselect',
+  'btselect',
+  'hexselect',
+  'targetselect',
+  'toolselect',
+]);
 /** The text select knows only left and right, so its state polls up and down. */
 const TEXT_SELECT_WAYS = ['Up', 'Down'] as const;
 const ALL_WAYS = ['Left', 'Right', 'Up', 'Down'] as const;
@@ -74,6 +81,7 @@ type Commands = typeof displayCommands &
 export interface dsEventState extends Commands {}
 
 /** The event scene. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the command groups are merged in as members
 export class dsEventState extends bsScene {
   /** The current state ("idle" until the script has loaded). */
   state = 'idle';
@@ -222,7 +230,12 @@ export class dsEventState extends bsScene {
     this.ButtonSelect.visible = false;
     this.addChild(this.ButtonSelect);
 
-    this.HexSelect = new dsHexSelect({ env, points: points('HexButton', TALK_SLOTS), size: LayoutHexSize(), params: () => G.gEventParams });
+    this.HexSelect = new dsHexSelect({
+      env,
+      points: points('HexButton', TALK_SLOTS),
+      size: LayoutHexSize(),
+      params: () => G.gEventParams,
+    });
     this.HexSelect.visible = false;
     this.addChild(this.HexSelect);
 
@@ -293,7 +306,15 @@ export class dsEventState extends bsScene {
     this.off(Ev.TOUCH_START, this.touchStartListener);
     this.off(Ev.TOUCH_MOVE, this.touchMoveListener);
     this.off(Ev.TOUCH_END, this.touchEndListener);
-    const widgets = [this.ImageSelect, this.ToolSelect, this.TalkWindow, this.TextWindow, this.TalkSelect, this.ButtonSelect, this.HexSelect];
+    const widgets = [
+      this.ImageSelect,
+      this.ToolSelect,
+      this.TalkWindow,
+      this.TextWindow,
+      this.TalkSelect,
+      this.ButtonSelect,
+      this.HexSelect,
+    ];
     for (const w of widgets) w.Hide();
     for (const w of widgets) w.remove();
     this.Music.length = 0;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { G, resetGlobals } from '../../common/globals';
-import { playScript, stepUntil } from '../../pages/testing';
+import { resetGlobals } from '../../common/globals';
 import { HeadlessDriver } from '../../platform/headless';
 import { Ev, Scene, type TouchEvent } from '../../platform/node';
+import { playScript, stepUntil } from '../../testing/testing';
 import { dsButtonSelect } from './dsButtonSelect';
 import { fakeWidgetEnv } from './widgetEnv-fake';
 
@@ -55,7 +55,7 @@ const FOUR: Array<[string, string]> = [
 ];
 
 describe('button select layout and items', () => {
-  it('lays the bars out two by two near the bottom, icon on the bar\'s left end, caption 44 right and 4 down', () => {
+  it("lays the bars out two by two near the bottom, icon on the bar's left end, caption 44 right and 4 down", () => {
     const { w } = setup(FOUR);
     expect([w.x, w.y, w.width, w.height]).toEqual([0, 448, 480, 192]);
     expect(w.btButtonBar.map((b) => [b.absX, b.absY, b.width, b.height])).toEqual([
@@ -76,7 +76,11 @@ describe('button select layout and items', () => {
       [44, 132, 192],
       [284, 132, 192],
     ]);
-    expect(w.btLabel.every((l) => l.color === '#FFFFFF' && l.font === " 32px 'cbase'" && l.textAlign === 'left' && !l.vertical)).toBe(true);
+    expect(
+      w.btLabel.every(
+        (l) => l.color === '#FFFFFF' && l.font === " 32px 'cbase'" && l.textAlign === 'left' && !l.vertical,
+      ),
+    ).toBe(true);
     // Drawn bottom to top: the bars, the icons, the captions.
     expect(w.children).toEqual([...w.btButtonBar, ...w.btButton, ...w.btLabel]);
   });
@@ -147,13 +151,20 @@ describe('button select layout and items', () => {
     w.Selected();
     expect(w.GetLinkTo()).toBe('L1');
     w.Hide();
-    expect([w.state, w.selectcase, w.linktoArray, w.visible, w.ItemCount(), w.GetLinkTo()]).toEqual(['idle', 0, [], false, 0, '']);
+    expect([w.state, w.selectcase, w.linktoArray, w.visible, w.ItemCount(), w.GetLinkTo()]).toEqual([
+      'idle',
+      0,
+      [],
+      false,
+      0,
+      '',
+    ]);
     expect([...w.btButton, ...w.btButtonBar, ...w.btLabel].some((n) => n.visible)).toBe(false);
     w.Add('b1', '', 'again');
     expect([w.linktoArray, w.selectcase, w.state]).toEqual([['again'], -1, 'select']);
   });
 
-  it('Show keeps the buttons\' look', () => {
+  it("Show keeps the buttons' look", () => {
     const { w } = setup(FOUR);
     w.MoveArrow('Right');
     w.Show();
@@ -164,14 +175,78 @@ describe('button select layout and items', () => {
 
 describe('button select touches', () => {
   it.each([
-    { name: 'a tap on a bar lights and confirms it', n: 4, start: onBar(1), end: onBar(1), focus: 1, state: 'selected', looks: ['dim', 'lit', 'dim', 'dim'] },
-    { name: 'a release off the bar still confirms the button lit at the start', n: 4, start: onBar(2), end: { x: 470, y: 20 }, focus: 2, state: 'selected', looks: ['dim', 'dim', 'lit', 'dim'] },
-    { name: 'a tap on an icon', n: 2, start: { x: 20, y: 532 }, end: { x: 20, y: 532 }, focus: 0, state: 'selected', looks: ['lit', 'dim'] },
-    { name: 'a tap on a caption', n: 4, start: { x: 240 + 100, y: 576 + 10 }, end: { x: 0, y: 0 }, focus: 3, state: 'selected', looks: ['dim', 'dim', 'dim', 'lit'] },
-    { name: 'the bars\' right edge: 239 is bar 0, 240 bar 1', n: 2, start: { x: 239, y: 520 }, end: { x: 239, y: 520 }, focus: 0, state: 'selected', looks: ['lit', 'dim'] },
-    { name: 'a tap between the rows reaches only the scene', n: 4, start: { x: 100, y: 560 }, end: { x: 100, y: 560 }, focus: -1, state: 'select', looks: ['dim', 'dim', 'dim', 'dim'] },
-    { name: 'a tap where no button was added reaches only the scene', n: 2, start: onBar(3), end: onBar(3), focus: -1, state: 'select', looks: ['dim', 'dim'] },
-    { name: 'a tap on the panel above the bars reaches only the scene', n: 2, start: { x: 100, y: 470 }, end: { x: 100, y: 470 }, focus: -1, state: 'select', looks: ['dim', 'dim'] },
+    {
+      name: 'a tap on a bar lights and confirms it',
+      n: 4,
+      start: onBar(1),
+      end: onBar(1),
+      focus: 1,
+      state: 'selected',
+      looks: ['dim', 'lit', 'dim', 'dim'],
+    },
+    {
+      name: 'a release off the bar still confirms the button lit at the start',
+      n: 4,
+      start: onBar(2),
+      end: { x: 470, y: 20 },
+      focus: 2,
+      state: 'selected',
+      looks: ['dim', 'dim', 'lit', 'dim'],
+    },
+    {
+      name: 'a tap on an icon',
+      n: 2,
+      start: { x: 20, y: 532 },
+      end: { x: 20, y: 532 },
+      focus: 0,
+      state: 'selected',
+      looks: ['lit', 'dim'],
+    },
+    {
+      name: 'a tap on a caption',
+      n: 4,
+      start: { x: 240 + 100, y: 576 + 10 },
+      end: { x: 0, y: 0 },
+      focus: 3,
+      state: 'selected',
+      looks: ['dim', 'dim', 'dim', 'lit'],
+    },
+    {
+      name: "the bars' right edge: 239 is bar 0, 240 bar 1",
+      n: 2,
+      start: { x: 239, y: 520 },
+      end: { x: 239, y: 520 },
+      focus: 0,
+      state: 'selected',
+      looks: ['lit', 'dim'],
+    },
+    {
+      name: 'a tap between the rows reaches only the scene',
+      n: 4,
+      start: { x: 100, y: 560 },
+      end: { x: 100, y: 560 },
+      focus: -1,
+      state: 'select',
+      looks: ['dim', 'dim', 'dim', 'dim'],
+    },
+    {
+      name: 'a tap where no button was added reaches only the scene',
+      n: 2,
+      start: onBar(3),
+      end: onBar(3),
+      focus: -1,
+      state: 'select',
+      looks: ['dim', 'dim'],
+    },
+    {
+      name: 'a tap on the panel above the bars reaches only the scene',
+      n: 2,
+      start: { x: 100, y: 470 },
+      end: { x: 100, y: 470 },
+      focus: -1,
+      state: 'select',
+      looks: ['dim', 'dim'],
+    },
   ])('$name', ({ n, start, end, focus, state, looks: expected }) => {
     const { w, game } = setup(FOUR.slice(0, n));
     game.touchStart(start.x, start.y);
@@ -200,7 +275,13 @@ describe('button select touches', () => {
   it('a touch on the panel that hits no button rectangle dims every button and keeps the focus', () => {
     const { w } = setup(FOUR);
     w.MoveArrow('Right');
-    const probe = (type: 'touchstart' | 'touchend', localX: number, localY: number): TouchEvent => ({ type, x: localX, y: localY + 448, localX, localY });
+    const probe = (type: 'touchstart' | 'touchend', localX: number, localY: number): TouchEvent => ({
+      type,
+      x: localX,
+      y: localY + 448,
+      localX,
+      localY,
+    });
     w.emit(Ev.TOUCH_START, probe('touchstart', 100, 112));
     expect([w.selectcase, looks(w)]).toEqual([0, ['dim', 'dim', 'dim', 'dim']]);
     w.emit(Ev.TOUCH_END, probe('touchend', 100, 112));

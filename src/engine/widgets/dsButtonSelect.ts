@@ -6,7 +6,7 @@
  */
 import { GX, GY, gFontButton } from '../../common/gCommon';
 import type { Rect } from '../../common/layout';
-import { Ev, Label, Sprite, type NodeEvent, type TouchEvent } from '../../platform/node';
+import { Ev, Label, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
 import { escapeMarkup } from '../../platform/text/markup';
 import { bsSelectWidget } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
@@ -115,7 +115,9 @@ export class dsButtonSelect extends bsSelectWidget {
   Add(iconId: string, atext: string, linkto: string | undefined): void {
     const i = this.linktoArray.length;
     if (i >= BUTTON_SELECT_MAX) {
-      this.options.env.log('ButtonSelect : button ' + (i + 1) + ' "' + atext + '" ignored; a choice shows at most ' + BUTTON_SELECT_MAX);
+      this.options.env.log(
+        'ButtonSelect : button ' + (i + 1) + ' "' + atext + '" ignored; a choice shows at most ' + BUTTON_SELECT_MAX,
+      );
       return;
     }
     const caption = this.options.env.convertText(escapeMarkup(atext ?? ''));
@@ -182,7 +184,7 @@ export class dsButtonSelect extends bsSelectWidget {
   override MoveArrow(way: string): void {
     if (way !== 'Left' && way !== 'Right' && way !== 'Up' && way !== 'Down' && way !== 'A') return;
     const n = this.linktoArray.length;
-    let place = this.selectcase < 0 ? 0 : this.selectcase;
+    let place = Math.max(this.selectcase, 0);
     if (way === 'A') this.Selected();
     else if (this.selectcase >= 0) {
       const col = place % 2;

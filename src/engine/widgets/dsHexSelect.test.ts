@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { G, resetGlobals } from '../../common/globals';
-import { playScript, stepUntil, type BootedGame } from '../../pages/testing';
+import { resetGlobals } from '../../common/globals';
 import { HeadlessDriver } from '../../platform/headless';
 import { Ev, Scene } from '../../platform/node';
+import { type BootedGame, playScript, stepUntil } from '../../testing/testing';
 import { dsHexSelect } from './dsHexSelect';
 import { fakeWidgetEnv } from './widgetEnv-fake';
 
@@ -65,10 +65,27 @@ function framesToClosed(w: dsHexSelect, driver: HeadlessDriver, limit = 60): num
 describe('hex select layout and items', () => {
   it('builds nine hidden hexes centred on their points, captions 8 wider each side, then the figure on top', () => {
     const { w } = setup();
-    expect(w.HexButtonList.map((h) => [h.x, h.y, h.width, h.imageSize])).toEqual(CENTRES.map((c) => [c.x - 64, c.y - 64, 128, 128]));
+    expect(w.HexButtonList.map((h) => [h.x, h.y, h.width, h.imageSize])).toEqual(
+      CENTRES.map((c) => [c.x - 64, c.y - 64, 128, 128]),
+    );
     const lb = w.HexButtonList[0].lb;
-    expect([lb.x, lb.y, lb.width, lb.color, lb.font, lb.textAlign, lb.vertical]).toEqual([-8, 48, 144, '#FFFFFF', "bold 24px 'cbase'", 'center', false]);
-    expect([w.hexText.x, w.hexText.y, w.hexText.width, w.hexText.textAlign, w.hexText.color, w.hexText.font]).toEqual([0, 608, 480, 'right', '#c2ff57', " 32px 'cbase'"]);
+    expect([lb.x, lb.y, lb.width, lb.color, lb.font, lb.textAlign, lb.vertical]).toEqual([
+      -8,
+      48,
+      144,
+      '#FFFFFF',
+      "bold 24px 'cbase'",
+      'center',
+      false,
+    ]);
+    expect([w.hexText.x, w.hexText.y, w.hexText.width, w.hexText.textAlign, w.hexText.color, w.hexText.font]).toEqual([
+      0,
+      608,
+      480,
+      'right',
+      '#c2ff57',
+      " 32px 'cbase'",
+    ]);
     expect([w.bg.width, w.bg.height, w.WalkMan.width, w.WalkMan.height]).toEqual([480, 640, 32, 32]);
     expect(w.children).toEqual([w.bg, w.hexText, ...w.HexButtonList, w.WalkMan]);
     expect(looks(w).every((l) => l === 'hidden')).toBe(true);
@@ -99,7 +116,13 @@ describe('hex select layout and items', () => {
       return;
     }
     expect(w.HexButtonList.map((h) => h.visible)).toEqual(CENTRES.map((_, i) => i === hex));
-    expect([w.selectcase, w.state, w.visible, w.HexButtonList[hex].linkto, w.HexButtonList[hex].lb.text]).toEqual([hex, 'select', true, 'door', '扉']);
+    expect([w.selectcase, w.state, w.visible, w.HexButtonList[hex].linkto, w.HexButtonList[hex].lb.text]).toEqual([
+      hex,
+      'select',
+      true,
+      'door',
+      '扉',
+    ]);
   });
 
   it('opens with the last hex added focused and lit, and the figure standing on it', () => {
@@ -133,8 +156,18 @@ describe('hex select layout and items', () => {
   it.each([
     { name: 'no parameters at all', params: undefined, shown: false, text: '' },
     { name: 'no mode set: hidden even with a hex text', params: { 'p.hextext': '森' }, shown: false, text: '' },
-    { name: 'a mode set to null counts as none', params: { 'p.lastmode': null, 'p.hextext': '森' }, shown: false, text: '' },
-    { name: 'a mode set: the hex text shows, escaped', params: { 'p.lastmode': 'ADV', 'p.hextext': '森<の>&入口' }, shown: true, text: '森&lt;の&gt;&amp;入口' },
+    {
+      name: 'a mode set to null counts as none',
+      params: { 'p.lastmode': null, 'p.hextext': '森' },
+      shown: false,
+      text: '',
+    },
+    {
+      name: 'a mode set: the hex text shows, escaped',
+      params: { 'p.lastmode': 'ADV', 'p.hextext': '森<の>&入口' },
+      shown: true,
+      text: '森&lt;の&gt;&amp;入口',
+    },
     { name: 'an empty mode is a value too', params: { 'p.lastmode': '', 'p.hextext': '森' }, shown: true, text: '森' },
     { name: 'a mode set and no hex text: shown empty', params: { 'p.lastmode': 'TALK' }, shown: true, text: '' },
     { name: 'a number shows as written', params: { 'p.lastmode': 'ADV', 'p.hextext': 12 }, shown: true, text: '12' },
@@ -158,21 +191,55 @@ describe('hex select layout and items', () => {
     const { w } = setup([0, 5, 7], { 'p.lastmode': 'ADV', 'p.hextext': '森' });
     w.Selected();
     w.Hide();
-    expect([w.state, w.selectcase, w.visible, w.bg.visible, w.WalkMan.visible, w.hexText.visible, w.hexText.text, w.ItemCount()]).toEqual([
-      'idle', 0, false, false, false, false, '', 0,
-    ]);
-    expect(w.HexButtonList.map((h) => [h.visible, h.linkto, h.isSelected])).toEqual(CENTRES.map(() => [false, '', 'off']));
+    expect([
+      w.state,
+      w.selectcase,
+      w.visible,
+      w.bg.visible,
+      w.WalkMan.visible,
+      w.hexText.visible,
+      w.hexText.text,
+      w.ItemCount(),
+    ]).toEqual(['idle', 0, false, false, false, false, '', 0]);
+    expect(w.HexButtonList.map((h) => [h.visible, h.linkto, h.isSelected])).toEqual(
+      CENTRES.map(() => [false, '', 'off']),
+    );
     expect(w.GetLinkTo()).toBe('');
   });
 });
 
 describe('hex select touches and the walk', () => {
   it.each([
-    { name: 'a tap on a hex\'s centre focuses it and confirms it', at: CENTRES[0], focus: 0, looks: expectedLooks([0, 4, 8], 0) },
-    { name: '63 pixels right of the centre is inside the touch circle', at: { x: 140 + 63, y: 208 }, focus: 0, looks: expectedLooks([0, 4, 8], 0) },
-    { name: '64 pixels right of the centre is outside', at: { x: 140 + 64, y: 208 }, focus: 8, looks: expectedLooks([0, 4, 8], -1) },
-    { name: 'a square\'s corner lies outside its circle', at: { x: 140 - 55, y: 208 - 55 }, focus: 8, looks: expectedLooks([0, 4, 8], -1) },
-    { name: 'a tap on the background dims every hex and confirms the focused one', at: { x: 240, y: 600 }, focus: 8, looks: expectedLooks([0, 4, 8], -1) },
+    {
+      name: "a tap on a hex's centre focuses it and confirms it",
+      at: CENTRES[0],
+      focus: 0,
+      looks: expectedLooks([0, 4, 8], 0),
+    },
+    {
+      name: '63 pixels right of the centre is inside the touch circle',
+      at: { x: 140 + 63, y: 208 },
+      focus: 0,
+      looks: expectedLooks([0, 4, 8], 0),
+    },
+    {
+      name: '64 pixels right of the centre is outside',
+      at: { x: 140 + 64, y: 208 },
+      focus: 8,
+      looks: expectedLooks([0, 4, 8], -1),
+    },
+    {
+      name: "a square's corner lies outside its circle",
+      at: { x: 140 - 55, y: 208 - 55 },
+      focus: 8,
+      looks: expectedLooks([0, 4, 8], -1),
+    },
+    {
+      name: 'a tap on the background dims every hex and confirms the focused one',
+      at: { x: 240, y: 600 },
+      focus: 8,
+      looks: expectedLooks([0, 4, 8], -1),
+    },
     { name: 'a hidden hex takes no touch', at: CENTRES[1], focus: 8, looks: expectedLooks([0, 4, 8], -1) },
   ])('$name', ({ at, focus, looks: expected }) => {
     const { w, game } = setup([0, 4, 8]);
@@ -183,7 +250,7 @@ describe('hex select touches and the walk', () => {
     expect([w.state, w.selected, w.WalkCount]).toEqual(['selected', focus, focus === 8 ? 1 : 24]);
   });
 
-  it('a touch outside the open select\'s background reaches the scene alone', () => {
+  it("a touch outside the open select's background reaches the scene alone", () => {
     const { w, game } = setup([0]);
     let sceneTouches = 0;
     game.currentScene.on(Ev.TOUCH_START, () => sceneTouches++);
@@ -304,8 +371,18 @@ describe('hex select in the event scene', () => {
     ':start\n@SET p.lastmode ADV\n@SET p.hextext 森<の>入口\n\n@HEXBUTTON 0,0 扉 door\n@HEXBUTTON 1,1 b2 窓 window\n\nafter\n\n:door\ndoor chosen\n\n:window\nwindow chosen\n';
 
   it.each([
-    { how: 'a tap on the first hex: the figure walks there', confirm: (b: BootedGame) => b.driver.tap(b.game, 140, 208), closedOn: 25, text: 'door chosen<br>' },
-    { how: 'a key: the hex under the figure', confirm: (b: BootedGame) => b.web.keyDown('Enter'), closedOn: 2, text: 'window chosen<br>' },
+    {
+      how: 'a tap on the first hex: the figure walks there',
+      confirm: (b: BootedGame) => b.driver.tap(b.game, 140, 208),
+      closedOn: 25,
+      text: 'door chosen<br>',
+    },
+    {
+      how: 'a key: the hex under the figure',
+      confirm: (b: BootedGame) => b.web.keyDown('Enter'),
+      closedOn: 2,
+      text: 'window chosen<br>',
+    },
   ])('$how, then the jump the frame after the select closes', ({ confirm, closedOn, text }) => {
     const b = playScript(CHOICE);
     stepUntil(b, 'hexselect');

@@ -6,7 +6,16 @@
  */
 import { dsPos, GX, GY, gFontHexButton, gFontNormal } from '../../common/gCommon';
 import type { Point } from '../../common/layout';
-import { Ev, Group, Label, Sprite, type Node, type NodeEvent, type Picture, type TouchEvent } from '../../platform/node';
+import {
+  Ev,
+  Group,
+  Label,
+  type Node,
+  type NodeEvent,
+  type Picture,
+  Sprite,
+  type TouchEvent,
+} from '../../platform/node';
 import { escapeMarkup } from '../../platform/text/markup';
 import { bsSelectWidget } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
@@ -324,5 +333,5 @@ export class dsHexSelect extends bsSelectWidget {
 
 /** Whether the table holds a value (not absent, not null) under the key. */
 function hasValue(table: Record<string, unknown>, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(table, key) && table[key] !== undefined && table[key] !== null;
+  return Object.hasOwn(table, key) && table[key] !== undefined && table[key] !== null;
 }

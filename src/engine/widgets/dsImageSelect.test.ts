@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { G, resetGlobals } from '../../common/globals';
-import { playScript, type PlayedGame } from '../../pages/testing';
+import { resetGlobals } from '../../common/globals';
 import { Ev, type Picture, type TouchEvent } from '../../platform/node';
+import { type PlayedGame, playScript } from '../../testing/testing';
 import { dsImageSelect, imageSelectPath } from './dsImageSelect';
 import { fakeWidgetEnv } from './widgetEnv-fake';
 
@@ -22,7 +22,12 @@ const WORDS = ['C', 'L', 'R', 'U', 'UL', 'UR', 'D', 'DL', 'DR'];
 /** An image select over a widget env whose picture loads complete only when a test says so. */
 function widget() {
   const { env, loads, logs, take, arrive } = fakeWidgetEnv();
-  const w = new dsImageSelect({ env, rect: { x: 0, y: 0, w: 480, h: 720 }, positions: POSITIONS, chip: { x: 0, y: 64, w: 240, h: 40 } });
+  const w = new dsImageSelect({
+    env,
+    rect: { x: 0, y: 0, w: 480, h: 720 },
+    positions: POSITIONS,
+    chip: { x: 0, y: 64, w: 240, h: 40 },
+  });
   return {
     w,
     loads,
@@ -246,7 +251,14 @@ describe('image select: opening, closing and lost pictures', () => {
     slot.opacity = 0.4;
     slot.moveTo(0, 0);
     t.w.Show();
-    expect([t.w.state, t.w.selectcase, t.w.visible, slot.opacity, slot.x, slot.y]).toEqual(['select', -1, true, 1, 190, 310]);
+    expect([t.w.state, t.w.selectcase, t.w.visible, slot.opacity, slot.x, slot.y]).toEqual([
+      'select',
+      -1,
+      true,
+      1,
+      190,
+      310,
+    ]);
     t.w.Hide();
     expect([t.w.state, t.w.selectcase, t.w.visible, slot.visible]).toEqual(['idle', 0, false, false]);
     expect([pathOf(slot.image), slot.linkto]).toEqual(['b/300.png', 'toC']);
@@ -319,7 +331,8 @@ describe('image select: opening, closing and lost pictures', () => {
 
 describe('image select in the event scene', () => {
   const play = (script: string, failOn?: RegExp): PlayedGame => playScript(script, { failOn });
-  const CHOICE = ':start\n@IMAGESELECT 201 L left\n@IMAGESELECT 202 R right\n\nafter\n\n:left\non the left\n\n:right\non the right\n';
+  const CHOICE =
+    ':start\n@IMAGESELECT 201 L left\n@IMAGESELECT 202 R right\n\nafter\n\n:left\non the left\n\n:right\non the right\n';
 
   it('a tap on a picture jumps to its label', () => {
     const b = play(CHOICE);

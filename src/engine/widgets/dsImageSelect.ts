@@ -9,7 +9,7 @@
 import { ChangeFullPath, GX, GY, isSafeAssetName } from '../../common/gCommon';
 import type { Point, Rect } from '../../common/layout';
 import type { ImageAsset } from '../../platform/assets';
-import { Ev, Sprite, type NodeEvent, type TouchEvent } from '../../platform/node';
+import { Ev, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
 import { bsSelectWidget } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
 
@@ -179,7 +179,7 @@ export class dsImageSelect extends bsSelectWidget {
   override MoveArrow(way: string): void {
     const steps: Record<string, [number, number]> = { Left: [0, -1], Right: [0, 1], Up: [-1, 0], Down: [1, 0] };
     if (way !== 'A' && !(way in steps)) return;
-    const start = this.selectcase < 0 ? 0 : this.selectcase;
+    const start = Math.max(this.selectcase, 0);
     let target = start;
     if (this.selectcase >= 0 && way !== 'A') {
       const row = KEY_GRID.findIndex((r) => r.includes(start));
@@ -238,7 +238,12 @@ export class dsImageSelect extends bsSelectWidget {
       box.moveTo(slot.x, slot.y);
       box.width = slot.width;
       box.height = slot.height;
-      if (box.x < probe.x + probe.width && probe.x < box.x + box.width && box.y < probe.y + probe.height && probe.y < box.y + box.height) {
+      if (
+        box.x < probe.x + probe.width &&
+        probe.x < box.x + box.width &&
+        box.y < probe.y + probe.height &&
+        probe.y < box.y + box.height
+      ) {
         this.selectcase = i;
       }
       slot.opacity = 1;

@@ -4,7 +4,7 @@
  * scene has run, not on when the arrow was shown.
  */
 import type { Rect } from '../../common/layout';
-import { Ev, Sprite, type Picture } from '../../platform/node';
+import { Ev, type Picture, Sprite } from '../../platform/node';
 
 /** The largest step: from then on the arrow turns 360 × π / 180 degrees a frame. */
 const MAX_STEP = 360;

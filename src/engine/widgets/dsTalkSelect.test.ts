@@ -48,13 +48,22 @@ describe('text select layout', () => {
       [0, 56, 40, 664],
     ]);
     expect(w.lbArray.every((lb) => lb.vertical && lb.color === '#000000' && lb.textAlign === 'center')).toBe(true);
-    expect([w.forcus.x, w.forcus.y, w.forcus.width, w.forcus.height, w.forcus.frame, w.forcus.visible]).toEqual([152, 56, 24, 720, 0, true]);
+    expect([w.forcus.x, w.forcus.y, w.forcus.width, w.forcus.height, w.forcus.frame, w.forcus.visible]).toEqual([
+      152,
+      56,
+      24,
+      720,
+      0,
+      true,
+    ]);
     expect([w.x, w.y, w.bg.width, w.bg.height, w.bg.visible, w.visible]).toEqual([144, 0, 192, 720, true, true]);
   });
 
   it('writes a choice one character per row in the shadowed 95 % span', () => {
     const { w } = setup(['はい']);
-    expect(w.lbArray[0].text).toBe('<span style="line-height:95%;text-shadow:0px -1px 0px #888,-1px 0px 0px #888">は<br>い<br></span>');
+    expect(w.lbArray[0].text).toBe(
+      '<span style="line-height:95%;text-shadow:0px -1px 0px #888,-1px 0px 0px #888">は<br>い<br></span>',
+    );
   });
 
   it('takes a choice text from the script as text: markup in it is escaped, not obeyed', () => {
@@ -85,7 +94,15 @@ describe('text select layout', () => {
     w.MoveArrow('Right');
     w.Selected();
     w.Hide();
-    expect([w.state, w.selectcase, w.selected, w.linktoArray.length, w.visible, w.bg.visible, w.forcus.visible]).toEqual(['idle', 0, 1, 0, false, false, false]);
+    expect([
+      w.state,
+      w.selectcase,
+      w.selected,
+      w.linktoArray.length,
+      w.visible,
+      w.bg.visible,
+      w.forcus.visible,
+    ]).toEqual(['idle', 0, 1, 0, false, false, false]);
     expect([...w.markArray, ...w.lbArray].some((n) => n.visible)).toBe(false);
     expect(w.GetLinkTo()).toBe('');
     w.Add('三', 'L');
@@ -96,30 +113,147 @@ describe('text select layout', () => {
 describe('text select touches', () => {
   // Each touch is a touch start at a page point (a touch end follows, which the widget ignores).
   it.each([
-    { name: 'one choice: a touch on it confirms it', n: 1, touches: [[pageX(0), 300]], focus: 0, state: 'selected', selected: 0, bar: 1, marks: [1] },
-    { name: 'a touch on the second focuses it', n: 2, touches: [[pageX(1), 300]], focus: 1, state: 'select', selected: -1, bar: 0, marks: [0, 1] },
-    { name: 'a touch to focus, then one to confirm', n: 2, touches: [[pageX(1), 300], [pageX(1), 600]], focus: 1, state: 'selected', selected: 1, bar: 1, marks: [0, 1] },
-    { name: 'a touch on the first while the second is focused moves back', n: 2, touches: [[pageX(1), 300], [pageX(0), 300]], focus: 0, state: 'select', selected: -1, bar: 0, marks: [1, 0] },
-    { name: 'right after opening, a touch on the first confirms', n: 3, touches: [[pageX(0), 100]], focus: 0, state: 'selected', selected: 0, bar: 1, marks: [1, 0, 0] },
+    {
+      name: 'one choice: a touch on it confirms it',
+      n: 1,
+      touches: [[pageX(0), 300]],
+      focus: 0,
+      state: 'selected',
+      selected: 0,
+      bar: 1,
+      marks: [1],
+    },
+    {
+      name: 'a touch on the second focuses it',
+      n: 2,
+      touches: [[pageX(1), 300]],
+      focus: 1,
+      state: 'select',
+      selected: -1,
+      bar: 0,
+      marks: [0, 1],
+    },
+    {
+      name: 'a touch to focus, then one to confirm',
+      n: 2,
+      touches: [
+        [pageX(1), 300],
+        [pageX(1), 600],
+      ],
+      focus: 1,
+      state: 'selected',
+      selected: 1,
+      bar: 1,
+      marks: [0, 1],
+    },
+    {
+      name: 'a touch on the first while the second is focused moves back',
+      n: 2,
+      touches: [
+        [pageX(1), 300],
+        [pageX(0), 300],
+      ],
+      focus: 0,
+      state: 'select',
+      selected: -1,
+      bar: 0,
+      marks: [1, 0],
+    },
+    {
+      name: 'right after opening, a touch on the first confirms',
+      n: 3,
+      touches: [[pageX(0), 100]],
+      focus: 0,
+      state: 'selected',
+      selected: 0,
+      bar: 1,
+      marks: [1, 0, 0],
+    },
     // Box 0 spans widget x 152..200, box 1 104..152: a probe at 151.5 overlaps both and the earlier wins.
-    { name: 'where two boxes meet the earlier choice takes the touch', n: 2, touches: [[pageX(1), 300], [295.5, 300]], focus: 0, state: 'select', selected: -1, bar: 0, marks: [1, 0] },
-    { name: 'one pixel left of the meeting line belongs to the later choice', n: 2, touches: [[pageX(1), 300], [295, 300]], focus: 1, state: 'selected', selected: 1, bar: 1, marks: [0, 1] },
-    { name: 'a touch above the first row hits nothing', n: 2, touches: [[pageX(1), 10]], focus: 0, state: 'select', selected: -1, bar: 0, marks: [1, 0] },
-    { name: 'a touch just above the boxes (y 23) hits nothing', n: 2, touches: [[pageX(1), 23]], focus: 0, state: 'select', selected: -1, bar: 0, marks: [1, 0] },
-    { name: 'a touch on the boxes\' top row (y 24) hits', n: 2, touches: [[pageX(1), 24]], focus: 1, state: 'select', selected: -1, bar: 0, marks: [0, 1] },
-    { name: 'a touch on the backdrop beside the choices hits nothing', n: 2, touches: [[pageX(3), 300]], focus: 0, state: 'select', selected: -1, bar: 0, marks: [1, 0] },
+    {
+      name: 'where two boxes meet the earlier choice takes the touch',
+      n: 2,
+      touches: [
+        [pageX(1), 300],
+        [295.5, 300],
+      ],
+      focus: 0,
+      state: 'select',
+      selected: -1,
+      bar: 0,
+      marks: [1, 0],
+    },
+    {
+      name: 'one pixel left of the meeting line belongs to the later choice',
+      n: 2,
+      touches: [
+        [pageX(1), 300],
+        [295, 300],
+      ],
+      focus: 1,
+      state: 'selected',
+      selected: 1,
+      bar: 1,
+      marks: [0, 1],
+    },
+    {
+      name: 'a touch above the first row hits nothing',
+      n: 2,
+      touches: [[pageX(1), 10]],
+      focus: 0,
+      state: 'select',
+      selected: -1,
+      bar: 0,
+      marks: [1, 0],
+    },
+    {
+      name: 'a touch just above the boxes (y 23) hits nothing',
+      n: 2,
+      touches: [[pageX(1), 23]],
+      focus: 0,
+      state: 'select',
+      selected: -1,
+      bar: 0,
+      marks: [1, 0],
+    },
+    {
+      name: "a touch on the boxes' top row (y 24) hits",
+      n: 2,
+      touches: [[pageX(1), 24]],
+      focus: 1,
+      state: 'select',
+      selected: -1,
+      bar: 0,
+      marks: [0, 1],
+    },
+    {
+      name: 'a touch on the backdrop beside the choices hits nothing',
+      n: 2,
+      touches: [[pageX(3), 300]],
+      focus: 0,
+      state: 'select',
+      selected: -1,
+      bar: 0,
+      marks: [1, 0],
+    },
   ])('$name', ({ n, touches, focus, state, selected, bar, marks: expected }) => {
     const { w, game } = setup(['一', '二', '三', '四'].slice(0, n));
     for (const [x, y] of touches) {
       game.touchStart(x, y);
       game.touchEnd(x, y);
     }
-    expect([w.selectcase, w.state, w.selected, w.forcus.frame, w.forcus.x]).toEqual([focus, state, selected, bar, w.ItemPosition(focus).x]);
+    expect([w.selectcase, w.state, w.selected, w.forcus.frame, w.forcus.x]).toEqual([
+      focus,
+      state,
+      selected,
+      bar,
+      w.ItemPosition(focus).x,
+    ]);
     expect(marks(w)).toEqual(expected);
     expect(w.markArray.slice(0, n).every((m) => m.visible)).toBe(true);
   });
 
-  it('confirms at the touch\'s start, before the touch ends', () => {
+  it("confirms at the touch's start, before the touch ends", () => {
     const { w, game } = setup(['一']);
     game.touchStart(pageX(0), 300);
     expect(w.state).toBe('selected');

@@ -3,12 +3,13 @@
  * each with an arrow mark above it and a focus bar on the focused one. The first touch on
  * a choice focuses it; a touch on the focused choice confirms it at the touch's start.
  */
+
+import { columnSpan, makeColumn, type Shadow } from '../../common/columns';
 import { GX, GY } from '../../common/gCommon';
 import type { Rect } from '../../common/layout';
 import { ConvertToTategaki } from '../../common/tategaki';
-import { Ev, Sprite, type Label, type NodeEvent, type TouchEvent } from '../../platform/node';
+import { Ev, type Label, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
 import { escapeMarkup } from '../../platform/text/markup';
-import { columnSpan, makeColumn, type Shadow } from '../../common/columns';
 import { bsSelectWidget } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
 
@@ -104,7 +105,9 @@ export class dsTalkSelect extends bsSelectWidget {
   Add(text: string | undefined, linkto: string | undefined): void {
     const i = this.linktoArray.length;
     if (i >= TALK_SELECT_MAX) {
-      this.options.env.log('TalkSelect : choice ' + (i + 1) + ' "' + (text ?? '') + '" ignored; a choice shows at most ' + TALK_SELECT_MAX);
+      this.options.env.log(
+        'TalkSelect : choice ' + (i + 1) + ' "' + (text ?? '') + '" ignored; a choice shows at most ' + TALK_SELECT_MAX,
+      );
       return;
     }
     const { x, y } = this.ItemPosition(i);

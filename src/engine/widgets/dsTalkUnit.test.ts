@@ -52,20 +52,30 @@ describe('character picture names', () => {
     expect(s.unit.imagename).toBe(path);
   });
 
-  it.each(['../secret', '#../x', 'http://elsewhere/a', '/abs', '#/abs'])('"%s" is refused with a console line and loads nothing', (name) => {
-    const s = slot();
-    s.unit.LoadImage(name, 'on');
-    expect(s.pending).toHaveLength(0);
-    expect(s.unit.state).toBe('idle');
-    expect(s.unit.visible).toBe(false);
-    expect(s.logs.join('\n')).toContain('refused');
-  });
+  it.each(['../secret', '#../x', 'http://elsewhere/a', '/abs', '#/abs'])(
+    '"%s" is refused with a console line and loads nothing',
+    (name) => {
+      const s = slot();
+      s.unit.LoadImage(name, 'on');
+      expect(s.pending).toHaveLength(0);
+      expect(s.unit.state).toBe('idle');
+      expect(s.unit.visible).toBe(false);
+      expect(s.logs.join('\n')).toContain('refused');
+    },
+  );
 });
 
 describe('a character slot loads, places and fades', () => {
   it('is built hidden in "idle", and "idle" brings the opacity back to 1 without showing it', () => {
     const { unit } = slot();
-    expect(unit).toMatchObject({ state: 'idle', wipe: 'none', imagename: '', animeSpeed: FADE_STEP, opacity: 0, frame: 0 });
+    expect(unit).toMatchObject({
+      state: 'idle',
+      wipe: 'none',
+      imagename: '',
+      animeSpeed: FADE_STEP,
+      opacity: 0,
+      frame: 0,
+    });
     frame(unit);
     expect(unit.opacity).toBe(1);
   });
@@ -113,7 +123,14 @@ describe('a character slot loads, places and fades', () => {
     expect(framesIn(s.unit, 'fadein')).toBe(fadein);
     const partner = new dsTalkUnit(192, 192, s.services);
     partner.FadeOutFrom(s.unit, step);
-    expect(partner).toMatchObject({ visible: true, opacity: 1, state: 'fadeout', x: s.unit.x, width: 300, image: s.unit.image });
+    expect(partner).toMatchObject({
+      visible: true,
+      opacity: 1,
+      state: 'fadeout',
+      x: s.unit.x,
+      width: 300,
+      image: s.unit.image,
+    });
     expect(framesIn(partner, 'fadeout')).toBe(fadeout);
     expect(partner).toMatchObject({ state: 'idle', visible: false, opacity: 0 });
   });

@@ -48,7 +48,11 @@ export abstract class dsPictureUnit extends Sprite {
   /** Counts requests; a completion carrying an older count is dropped. */
   private request = 0;
 
-  constructor(width: number, height: number, readonly env: WidgetEnv) {
+  constructor(
+    width: number,
+    height: number,
+    readonly env: WidgetEnv,
+  ) {
     super(width, height);
     this.on(Ev.ENTER_FRAME, () => this.onFrame());
   }

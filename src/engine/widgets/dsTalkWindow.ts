@@ -2,12 +2,13 @@
  * The talk window of every mode but "NOVEL" and "AUTO": a background picture, the speaker's
  * name plate in the speaker's colour and six vertical text columns, right to left.
  */
+
+import { COLUMN_WIDTH, columnSpan, makeColumn, type Shadow, splitColumns } from '../../common/columns';
 import type { Table } from '../../common/globals';
 import type { Rect } from '../../common/layout';
 import { ConvertToTategaki } from '../../common/tategaki';
+import { Group, type Label, type Picture, Sprite } from '../../platform/node';
 import { escapeMarkup } from '../../platform/text/markup';
-import { Group, Sprite, type Label, type Picture } from '../../platform/node';
-import { columnSpan, COLUMN_WIDTH, makeColumn, splitColumns, type Shadow } from '../../common/columns';
 import type { WidgetEnv } from './widgetEnv';
 
 /** The grey shadow of the text columns, above and to the left. */
@@ -35,7 +36,7 @@ const SAFE_COLOR = /^(#[0-9a-fA-F]{3,8}|[a-zA-Z]+|(rgb|rgba|hsl|hsla)\([0-9.,%\s
 
 /** The colour a speaker's name is written in: the table's entry for the whole name, else the default. */
 export function TalkNameColor(table: Table<string> | null | undefined, name: string): string {
-  const color = table && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+  const color = table && Object.hasOwn(table, name) ? table[name] : undefined;
   return typeof color === 'string' && SAFE_COLOR.test(color) ? color : DEFAULT_NAME_COLOR;
 }
 
@@ -91,7 +92,11 @@ export class dsTalkWindow extends Group {
     this.text = this.options.env.convertText(text);
     const color = TalkNameColor(this.options.colors(), this.talkName);
     this.namae.color = color;
-    this.namae.text = columnSpan(ConvertToTategaki(escapeMarkup(this.talkName)), NAME_GLOW, `color:${color};font-weight:bold;`);
+    this.namae.text = columnSpan(
+      ConvertToTategaki(escapeMarkup(this.talkName)),
+      NAME_GLOW,
+      `color:${color};font-weight:bold;`,
+    );
     this.namae.width = COLUMN_WIDTH;
     const parts = splitColumns(this.text, this.maxline, (lost) =>
       this.options.env.log('TalkWindow : ' + lost + ' line(s) past column ' + this.maxline + ' dropped'),

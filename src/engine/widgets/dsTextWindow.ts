@@ -3,9 +3,10 @@
  * right to left, with a one-pixel white outline. Only the first six ever become opaque,
  * so the window shows at most six lines of a block.
  */
+
+import { COLUMN_WIDTH, columnSpan, makeColumn, type Shadow, splitColumns } from '../../common/columns';
 import { ConvertToTategaki } from '../../common/tategaki';
 import { Ev, Group, type Label } from '../../platform/node';
-import { columnSpan, COLUMN_WIDTH, makeColumn, splitColumns, type Shadow } from '../../common/columns';
 import type { WidgetEnv } from './widgetEnv';
 
 /** The outline of every column: one pixel of white on each side. */
@@ -81,7 +82,7 @@ export class dsTextWindow extends Group {
   GetParamValue(name: string): unknown {
     if (ZERO_FAMILIES.has(name.split('.')[0])) return 0;
     const params = this.options.params?.();
-    if (params && Object.prototype.hasOwnProperty.call(params, name)) return params[name];
+    if (params && Object.hasOwn(params, name)) return params[name];
     return 0;
   }
 

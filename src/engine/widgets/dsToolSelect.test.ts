@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, newTable, resetGlobals, type Table } from '../../common/globals';
-import { bootGame, playScript, type PlayedGame } from '../../pages/testing';
 import { Ev, type Picture, type TouchEvent } from '../../platform/node';
+import { bootGame, type PlayedGame, playScript } from '../../testing/testing';
 import { dsEventState } from '../gEvent/dsEventState';
 import { dsToolSelect, heldCount } from './dsToolSelect';
 import { fakeWidgetEnv } from './widgetEnv-fake';
@@ -53,7 +53,13 @@ beforeEach(() => resetGlobals());
 
 describe('tool select: filling the grid', () => {
   it('every tool held more than 0 times takes the next cell in the inventory order, top row from the left', () => {
-    const t = widget([['key', 1], ['letter', 0], ['ticket', 2], ['tape', -1], ['photo1', 1]]);
+    const t = widget([
+      ['key', 1],
+      ['letter', 0],
+      ['ticket', 2],
+      ['tape', -1],
+      ['photo1', 1],
+    ]);
     t.open();
     expect(t.w.ItemList.map((c) => c.symbol)).toEqual(['key', 'ticket', 'photo1', '', '', '', '', '', '']);
     expect(t.loads.map((l) => l.path)).toEqual(['tool/key.png', 'tool/ticket.png', 'tool/photo1.png']);
@@ -71,14 +77,32 @@ describe('tool select: filling the grid', () => {
   });
 
   it('counts that are not numbers (from a saved record) read as their whole number, else as not held', () => {
-    expect([heldCount(2), heldCount('3'), heldCount('x'), heldCount(null), heldCount({}), heldCount(undefined)]).toEqual([2, 3, 0, 0, 0, 0]);
-    const t = widget([['key', 'junk'], ['letter', null], ['ticket', '2'], ['tape', { n: 1 }]]);
+    expect([
+      heldCount(2),
+      heldCount('3'),
+      heldCount('x'),
+      heldCount(null),
+      heldCount({}),
+      heldCount(undefined),
+    ]).toEqual([2, 3, 0, 0, 0, 0]);
+    const t = widget([
+      ['key', 'junk'],
+      ['letter', null],
+      ['ticket', '2'],
+      ['tape', { n: 1 }],
+    ]);
     t.open();
     expect(t.w.ItemList.map((c) => c.symbol).filter((s) => s !== '')).toEqual(['ticket']);
   });
 
   it('refuses tool names that could reach outside the page folders, and logs them', () => {
-    const t = widget([['../img/title', 1], ['http://elsewhere/x', 1], ['a\\b', 1], ['', 1], ['key', 1]]);
+    const t = widget([
+      ['../img/title', 1],
+      ['http://elsewhere/x', 1],
+      ['a\\b', 1],
+      ['', 1],
+      ['key', 1],
+    ]);
     t.open();
     expect(t.w.ItemList[0].symbol).toBe('key');
     expect(t.loads.map((l) => l.path)).toEqual(['tool/key.png']);
@@ -96,7 +120,10 @@ describe('tool select: filling the grid', () => {
   });
 
   it('Create resets the cells from the last choice, and a picture of an earlier choice is dropped', () => {
-    const t = widget([['key', 1], ['tape', 1]]);
+    const t = widget([
+      ['key', 1],
+      ['tape', 1],
+    ]);
     t.open();
     const late = t.loads.splice(0);
     t.w.ItemList[0].opacity = 0;
@@ -126,7 +153,13 @@ describe('tool select: touches and the confirmation', () => {
     t.open();
     // The probe's centre lies half a pixel right of and below the touch point.
     const c = centre(4);
-    t.w.emit('touchstart', { type: 'touchstart', x: 0, y: 0, localX: c.x + dx - 0.5, localY: c.y + dy - 0.5 } as TouchEvent);
+    t.w.emit('touchstart', {
+      type: 'touchstart',
+      x: 0,
+      y: 0,
+      localX: c.x + dx - 0.5,
+      localY: c.y + dy - 0.5,
+    } as TouchEvent);
     expect(t.w.selectcase).toBe(hit ? 4 : -1);
     expect(t.w.mForcus.visible).toBe(hit);
     if (hit) expect([t.w.mForcus.x, t.w.mForcus.y, t.w.mForcus.frame]).toEqual([160, 200, 0]);
@@ -148,7 +181,11 @@ describe('tool select: touches and the confirmation', () => {
   });
 
   it('the chosen tool grows to 11 times its size while the others fade in 5 frames; "selected" comes in the 26th frame', () => {
-    const t = widget([['key', 1], ['letter', 1], ['ticket', 1]]);
+    const t = widget([
+      ['key', 1],
+      ['letter', 1],
+      ['ticket', 1],
+    ]);
     t.w.Add('letter', 'to_letter');
     t.open();
     t.arriveAll();
@@ -169,7 +206,10 @@ describe('tool select: touches and the confirmation', () => {
   });
 
   it('a touch during the animation chooses again and starts it over', () => {
-    const t = widget([['key', 1], ['letter', 1]]);
+    const t = widget([
+      ['key', 1],
+      ['letter', 1],
+    ]);
     t.open();
     t.tap(centre(0).x, centre(0).y);
     t.frames(10);
@@ -178,7 +218,10 @@ describe('tool select: touches and the confirmation', () => {
   });
 
   it('a tool this choice linked no label to gives no label; before a choice the label is ""', () => {
-    const t = widget([['key', 1], ['letter', 1]]);
+    const t = widget([
+      ['key', 1],
+      ['letter', 1],
+    ]);
     t.w.Add('key', 'to_key');
     t.open();
     expect(t.w.GetLinkTo()).toBe('');
@@ -187,7 +230,10 @@ describe('tool select: touches and the confirmation', () => {
   });
 
   it('arrow keys change nothing', () => {
-    const t = widget([['key', 1], ['letter', 1]]);
+    const t = widget([
+      ['key', 1],
+      ['letter', 1],
+    ]);
     t.open();
     t.tap(centre(5).x, centre(5).y);
     for (const way of ['Left', 'Right', 'Up', 'Down', 'A']) t.w.MoveArrow(way);
@@ -201,9 +247,14 @@ describe('tool select: touches and the confirmation', () => {
     t.arriveAll();
     t.tap(centre(0).x, centre(0).y);
     t.w.Hide();
-    expect([t.w.state, t.w.selectcase, t.w.visible, t.w.mBG.visible, t.w.mForcus.visible, t.w.ItemList[0].visible]).toEqual([
-      'idle', -1, false, false, false, false,
-    ]);
+    expect([
+      t.w.state,
+      t.w.selectcase,
+      t.w.visible,
+      t.w.mBG.visible,
+      t.w.mForcus.visible,
+      t.w.ItemList[0].visible,
+    ]).toEqual(['idle', -1, false, false, false, false]);
     expect(t.w.GetLinkTo()).toBeUndefined();
   });
 });
@@ -214,10 +265,15 @@ describe('tool select in the event scene', () => {
     G.gToolList = inventoryOf(tools) as Table<number>;
     return played;
   }
-  const CHOICE = ':start\n@TOOLSELECT ticket to_ticket\n@TOOLSELECT key to_key\n\nnot that\n\n:to_ticket\nthe ticket\n\n:to_key\nthe key\n';
+  const CHOICE =
+    ':start\n@TOOLSELECT ticket to_ticket\n@TOOLSELECT key to_key\n\nnot that\n\n:to_ticket\nthe ticket\n\n:to_key\nthe key\n';
 
   it('a held tool with a label jumps there once the animation is over', () => {
-    const b = play(CHOICE, [['key', 1], ['letter', 1], ['ticket', 1]]);
+    const b = play(CHOICE, [
+      ['key', 1],
+      ['letter', 1],
+      ['ticket', 1],
+    ]);
     b.driver.step(3);
     expect(b.scene.state).toBe('toolselect');
     expect(b.scene.ToolSelect.ItemList.map((c) => c.visible).slice(0, 4)).toEqual([true, true, true, false]);
@@ -232,7 +288,10 @@ describe('tool select in the event scene', () => {
   });
 
   it('a held tool without a label in this choice goes on with the block after the choice block', () => {
-    const b = play(CHOICE, [['key', 1], ['letter', 1]]);
+    const b = play(CHOICE, [
+      ['key', 1],
+      ['letter', 1],
+    ]);
     b.driver.step(3);
     b.driver.tap(b.game, centre(1).x, centre(1).y);
     b.driver.step(27);
@@ -246,7 +305,11 @@ describe('tool select in the event scene', () => {
     b.driver.step(3);
     b.driver.holdArrow(b.game, 'right');
     b.driver.step(12);
-    expect([b.scene.state, b.scene.ToolSelect.state, b.scene.ToolSelect.selectcase]).toEqual(['toolselect', 'select', -1]);
+    expect([b.scene.state, b.scene.ToolSelect.state, b.scene.ToolSelect.selectcase]).toEqual([
+      'toolselect',
+      'select',
+      -1,
+    ]);
   });
 
   it('with no tool held the choice lapses and the script goes on after it', () => {

@@ -4,11 +4,12 @@
  * picture then grows while the others fade, and the widget reads "selected" once that
  * one-second animation is over.
  */
-import { newTable, type Table } from '../../common/globals';
+
 import { GX, GY, isSafeAssetName } from '../../common/gCommon';
+import { newTable, type Table } from '../../common/globals';
 import { wholeNumber } from '../../common/values';
 import type { ImageAsset } from '../../platform/assets';
-import { Ev, Sprite, type NodeEvent, type TouchEvent } from '../../platform/node';
+import { Ev, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
 import { bsSelectWidget } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
 

@@ -43,6 +43,7 @@ export function fakeWidgetEnv(overrides: Partial<WidgetEnv> = {}): FakeWidgetEnv
     if (i < 0) throw new Error('no load of ' + path + ' is waiting');
     return loads.splice(i, 1)[0];
   };
-  const arrive = (path: string, width: number, height: number) => take(path).done({ kind: 'image', path, width, height });
+  const arrive = (path: string, width: number, height: number) =>
+    take(path).done({ kind: 'image', path, width, height });
   return { env, loads, logs, take, arrive };
 }

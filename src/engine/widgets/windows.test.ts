@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Ev } from '../../platform/node';
+import { dsNextButton } from './dsNextButton';
 import { DEFAULT_NAME_COLOR, dsTalkWindow, TalkNameColor } from './dsTalkWindow';
 import { dsTextWindow } from './dsTextWindow';
-import { dsNextButton } from './dsNextButton';
 import type { WidgetEnv } from './widgetEnv';
 
 function env(logs: string[] = []): WidgetEnv {
@@ -19,7 +19,12 @@ const lines = (n: number) => Array.from({ length: n }, (_, i) => `行${i + 1}<br
 const COLORS = { 湊: 'dodgerblue', 灯: 'orange' };
 
 function talk(logs: string[] = [], name = '') {
-  const w = new dsTalkWindow({ env: env(logs), rect: { x: 0, y: 0, w: 172, h: 720 }, background: null, colors: () => COLORS });
+  const w = new dsTalkWindow({
+    env: env(logs),
+    rect: { x: 0, y: 0, w: 172, h: 720 },
+    background: null,
+    colors: () => COLORS,
+  });
   w.talkName = name;
   return w;
 }
@@ -28,7 +33,7 @@ function text(logs: string[] = []) {
   return new dsTextWindow({ env: env(logs), params: () => ({ flag: '1', 'tool.photo': 3 }) });
 }
 
-describe('text columns against the windows\' columns', () => {
+describe("text columns against the windows' columns", () => {
   // `filled`: columns holding a line; `seen`: columns that are visible and opaque after one frame.
   it.each([
     { window: 'talk', n: 5, filled: 5, seen: 6, dropped: false },
@@ -38,20 +43,23 @@ describe('text columns against the windows\' columns', () => {
     { window: 'text', n: 7, filled: 7, seen: 6, dropped: false },
     { window: 'text', n: 12, filled: 12, seen: 6, dropped: false },
     { window: 'text', n: 14, filled: 12, seen: 6, dropped: true },
-  ])('$window window, $n lines: $filled laid out, $seen seen, dropped: $dropped', ({ window, n, filled, seen, dropped }) => {
-    const logs: string[] = [];
-    const w = window === 'talk' ? talk(logs) : text(logs);
-    expect(() => w.Show(lines(n))).not.toThrow();
-    w.emit(Ev.ENTER_FRAME);
-    const cols = w.lbarray;
-    expect(cols.filter((lb) => lb.text.includes('行')).length).toBe(filled);
-    expect(cols.filter((lb) => lb.visible && lb.opacity > 0).length).toBe(seen);
-    expect(cols.every((lb) => lb.vertical)).toBe(true);
-    expect(logs.some((l) => l.includes('dropped'))).toBe(dropped);
-    if (dropped) expect(logs.join()).toContain(`${n - w.maxline} line(s)`);
-  });
+  ])(
+    '$window window, $n lines: $filled laid out, $seen seen, dropped: $dropped',
+    ({ window, n, filled, seen, dropped }) => {
+      const logs: string[] = [];
+      const w = window === 'talk' ? talk(logs) : text(logs);
+      expect(() => w.Show(lines(n))).not.toThrow();
+      w.emit(Ev.ENTER_FRAME);
+      const cols = w.lbarray;
+      expect(cols.filter((lb) => lb.text.includes('行')).length).toBe(filled);
+      expect(cols.filter((lb) => lb.visible && lb.opacity > 0).length).toBe(seen);
+      expect(cols.every((lb) => lb.vertical)).toBe(true);
+      expect(logs.some((l) => l.includes('dropped'))).toBe(dropped);
+      if (dropped) expect(logs.join()).toContain(`${n - w.maxline} line(s)`);
+    },
+  );
 
-  it('lays out the first line in the rightmost column, the talk window\'s 16 pixels further right without a speaker', () => {
+  it("lays out the first line in the rightmost column, the talk window's 16 pixels further right without a speaker", () => {
     const named = talk([], '湊');
     named.Show(lines(2));
     expect(named.lbarray.map((lb) => lb.x)).toEqual([92, 52, 12, -28, -68, -108]);
@@ -75,9 +83,19 @@ describe('text columns against the windows\' columns', () => {
   it('hides and empties, and shows empty columns for ""', () => {
     const w = talk([], '灯');
     w.Show('');
-    expect([w.namae.visible, w.bg.visible, w.lbarray.every((lb) => lb.visible && !lb.text.includes('<br>'))]).toEqual([true, true, true]);
+    expect([w.namae.visible, w.bg.visible, w.lbarray.every((lb) => lb.visible && !lb.text.includes('<br>'))]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     w.Hide();
-    expect([w.text, w.namae.visible, w.bg.visible, w.talkName, w.lbarray.some((lb) => lb.visible)]).toEqual(['', false, false, '灯', false]);
+    expect([w.text, w.namae.visible, w.bg.visible, w.talkName, w.lbarray.some((lb) => lb.visible)]).toEqual([
+      '',
+      false,
+      false,
+      '灯',
+      false,
+    ]);
     const t = text();
     t.Show(lines(1));
     t.emit(Ev.ENTER_FRAME);

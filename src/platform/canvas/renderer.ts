@@ -3,7 +3,7 @@
  * bottom to top, and draws each visible node in its tree order.
  */
 import type { Game } from '../game';
-import { Group, Label, Node, Sprite, Surface, type Picture } from '../node';
+import { Group, Label, type Node, type Picture, Sprite, Surface } from '../node';
 import { drawLabel, newLabelCache, notifyFontsChanged } from './text';
 
 const DEG = Math.PI / 180;

@@ -8,7 +8,7 @@
  * generation lets one call drop every cached layout at once when a web font arrives.
  */
 import type { Label } from '../node';
-import { layoutLabel, type GlyphRun, type MeasureText, type TextLayout } from '../text/layout';
+import { type GlyphRun, layoutLabel, type MeasureText, type TextLayout } from '../text/layout';
 import { verticalForm } from '../text/vertical';
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -81,7 +81,14 @@ export function canvasMeasure(ctx: Canvas2D): MeasureText {
  * Draws a label with its top-left corner at (x, y) of the context's current transform, at
  * the given opacity (0 to 1, set as the context's global alpha).
  */
-export function drawLabel(labelCache: LabelCache, ctx: CanvasRenderingContext2D, label: Label, x: number, y: number, opacity: number): void {
+export function drawLabel(
+  labelCache: LabelCache,
+  ctx: CanvasRenderingContext2D,
+  label: Label,
+  x: number,
+  y: number,
+  opacity: number,
+): void {
   if (opacity <= 0 || label.text === '') return;
   const entry = cachedEntry(labelCache, label);
   if (!entry || entry.empty) return;
@@ -93,7 +100,8 @@ export function drawLabel(labelCache: LabelCache, ctx: CanvasRenderingContext2D,
 
 function cachedEntry(labelCache: LabelCache, label: Label): CacheEntry | null {
   let entry = labelCache.entries.get(label) ?? null;
-  if (entry && isCurrent(labelCache, entry, label) && !(entry.pending.length > 0 && fontsLoaded(entry.pending))) return entry;
+  if (entry && isCurrent(labelCache, entry, label) && !(entry.pending.length > 0 && fontsLoaded(entry.pending)))
+    return entry;
   if (!entry) {
     const made = newBitmap();
     if (!made) return null;
@@ -201,7 +209,8 @@ function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
   let shadowReach = 0;
   for (const row of layout.rows) {
     for (const run of row.runs) {
-      for (const s of run.shadows) shadowReach = Math.max(shadowReach, Math.abs(s.offsetX) + s.blur, Math.abs(s.offsetY) + s.blur);
+      for (const s of run.shadows)
+        shadowReach = Math.max(shadowReach, Math.abs(s.offsetX) + s.blur, Math.abs(s.offsetY) + s.blur);
     }
   }
   const pad = Math.ceil(layout.maxFontSize * OVERHANG + shadowReach) + 1;
@@ -230,7 +239,13 @@ interface Pen {
  * lowest, as CSS stacks them), then the text, so no shadow covers a neighbouring glyph.
  * `far` is a distance that moves a glyph wholly off the bitmap, for drawing shadows alone.
  */
-export function paintLayout(ctx: Canvas2D, layout: TextLayout, vertical: boolean, fallbackColor: string, far: number): void {
+export function paintLayout(
+  ctx: Canvas2D,
+  layout: TextLayout,
+  vertical: boolean,
+  fallbackColor: string,
+  far: number,
+): void {
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   const pen: Pen = { font: '', color: '' };
@@ -262,11 +277,21 @@ export function paintLayout(ctx: Canvas2D, layout: TextLayout, vertical: boolean
       }
     }
   }
-  for (const row of layout.rows) for (const run of row.runs) paintRun(ctx, run, vertical, fallbackColor, pen, run.color, 0, 0);
+  for (const row of layout.rows)
+    for (const run of row.runs) paintRun(ctx, run, vertical, fallbackColor, pen, run.color, 0, 0);
 }
 
 /** Paints a run's glyphs in a colour, moved by (ox, oy). */
-function paintRun(ctx: Canvas2D, run: GlyphRun, vertical: boolean, fallbackColor: string, pen: Pen, color: string, ox: number, oy: number): void {
+function paintRun(
+  ctx: Canvas2D,
+  run: GlyphRun,
+  vertical: boolean,
+  fallbackColor: string,
+  pen: Pen,
+  color: string,
+  ox: number,
+  oy: number,
+): void {
   if (pen.font !== run.font) {
     ctx.font = run.font;
     pen.font = run.font;

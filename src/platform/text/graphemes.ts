@@ -47,6 +47,7 @@ export function graphemes(text: string): string[] {
   return out;
 }
 
+// biome-ignore lint/suspicious/noMisleadingCharacterClass: each member is a unit that extends the one before
 const EXTEND_RE = /^[\p{M}\uFF9E\uFF9F\u200C\uFE00-\uFE0F\u{E0020}-\u{E007F}\u{1F3FB}-\u{1F3FF}]$/u;
 const REGIONAL_RE = /^[\u{1F1E6}-\u{1F1FF}]$/u;
 

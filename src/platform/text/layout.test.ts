@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import {
+  DEFAULT_LINE_HEIGHT,
+  fontText,
+  type LayoutOptions,
+  labelHeight,
+  layoutMarkup,
+  parseFont,
+  type TextLayout,
+} from './layout';
 import { escapeMarkup } from './markup';
-import { DEFAULT_LINE_HEIGHT, fontText, labelHeight, layoutMarkup, parseFont, type LayoutOptions, type TextLayout } from './layout';
 
 /** Full-width characters (and everything outside the BMP) take the font size, others half. */
 const fakeMeasure = (text: string, font: string): number => {
@@ -15,7 +23,14 @@ const fakeMeasure = (text: string, font: string): number => {
 const NORMAL = " 32px 'cbase'";
 
 function layout(markup: string, opts: Partial<LayoutOptions> = {}): TextLayout {
-  return layoutMarkup(markup, { font: NORMAL, color: '#000000', align: 'left', width: 300, measure: fakeMeasure, ...opts });
+  return layoutMarkup(markup, {
+    font: NORMAL,
+    color: '#000000',
+    align: 'left',
+    width: 300,
+    measure: fakeMeasure,
+    ...opts,
+  });
 }
 
 /** Each row's text, runs joined. */
@@ -53,7 +68,7 @@ describe('parseFont', () => {
     const base = parseFont(" 32px 'cbase'");
     expect(fontText(base, false, 32)).toBe("32px 'cbase'");
     expect(fontText(base, true, 13)).toBe("bold 13px 'cbase'");
-    expect(fontText(parseFont("italic 600 10px x"), true, 10)).toBe('italic 600 10px x');
+    expect(fontText(parseFont('italic 600 10px x'), true, 10)).toBe('italic 600 10px x');
   });
 });
 
@@ -92,7 +107,8 @@ describe('layout: rows and wrapping', () => {
   });
 
   it('puts a glyph wider than the width alone on its row (the title menu)', () => {
-    const menu = '<span style="line-height: 95%; text-shadow: 0px -1px 0px #888, -1px 0px 0px #888;">記録箇所から</span>';
+    const menu =
+      '<span style="line-height: 95%; text-shadow: 0px -1px 0px #888, -1px 0px 0px #888;">記録箇所から</span>';
     const l = layout(menu, { width: 24, align: 'center' });
     expect(rowTexts(l)).toEqual(['記', '録', '箇', '所', 'か', 'ら']);
     expect(l.height).toBeCloseTo(6 * 32 * 0.95);
@@ -211,9 +227,13 @@ describe('layout: heights and line heights', () => {
 
   it('the card information box: sizes, colours and rows', () => {
     const markup =
-      '<font color=#FFFF00><b>' + escapeMarkup('Name <1>') + '</b></font><br>' +
+      '<font color=#FFFF00><b>' +
+      escapeMarkup('Name <1>') +
+      '</b></font><br>' +
       '<font size=2 color=#AAAAAA> Last update :2024/01/01</font><br><br>' +
-      '<font size=2 color=#FFFFFF>' + escapeMarkup('a & b') + '</font>';
+      '<font size=2 color=#FFFFFF>' +
+      escapeMarkup('a & b') +
+      '</font>';
     const l = layout(markup, { width: 374, color: '#FFFFFF', align: 'center' });
     expect(rowTexts(l)).toEqual(['Name <1>', ' Last update :2024/01/01', '', 'a & b']);
     expect(l.rows[0]!.runs[0]).toMatchObject({ color: '#FFFF00', font: "bold 32px 'cbase'" });
@@ -224,7 +244,9 @@ describe('layout: heights and line heights', () => {
 
 describe('layout: styles on runs', () => {
   it('resolves shadow colours, the text colour standing in for a missing one', () => {
-    const l = layout('<span style="text-shadow: 1px 1px 2px #fff, 0 1px"><font color=red>a</font></span>', { color: '#123456' });
+    const l = layout('<span style="text-shadow: 1px 1px 2px #fff, 0 1px"><font color=red>a</font></span>', {
+      color: '#123456',
+    });
     expect(l.rows[0]!.runs[0]!.shadows).toEqual([
       { offsetX: 1, offsetY: 1, blur: 2, color: '#fff' },
       { offsetX: 0, offsetY: 1, blur: 0, color: 'red' },
@@ -256,7 +278,9 @@ describe('layout: outside text and grapheme clusters', () => {
     ['kana with a combining voiced mark', 'か\u3099か\u3099'],
   ])('never splits %s across rows', (_name, text) => {
     const l = layout(text, { width: 1 });
-    const [first, second] = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
+    const [first, second] = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map(
+      (s) => s.segment,
+    );
     expect(rowTexts(l)).toEqual([first, second]);
   });
 

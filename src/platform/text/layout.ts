@@ -18,7 +18,7 @@
  */
 import type { Label, TextAlign } from '../node';
 import { graphemes } from './graphemes';
-import { parseMarkup, PLAIN_STYLE, type LineHeight, type MarkupItem, type RunStyle, type TextShadow } from './markup';
+import { type LineHeight, type MarkupItem, PLAIN_STYLE, parseMarkup, type RunStyle, type TextShadow } from './markup';
 
 /** Measures the advance width of a text in a CSS font, in logical pixels. */
 export type MeasureText = (text: string, font: string) => number;
@@ -83,7 +83,12 @@ export function parseFont(font: string): FontSpec {
         const m = /^(\d+\.?\d*|\.\d+)(%|px)?$/.exec(lhText);
         if (m) {
           const n = Number(m[1]);
-          lineHeight = m[2] === '%' ? { kind: 'percent', value: n / 100, atSize: size.px } : m[2] === 'px' ? { kind: 'px', value: n } : { kind: 'factor', value: n };
+          lineHeight =
+            m[2] === '%'
+              ? { kind: 'percent', value: n / 100, atSize: size.px }
+              : m[2] === 'px'
+                ? { kind: 'px', value: n }
+                : { kind: 'factor', value: n };
         }
       }
       return {
@@ -100,7 +105,15 @@ export function parseFont(font: string): FontSpec {
     else if (lower === 'small-caps') variant = lower;
     else if (/^(?:bold|bolder|lighter|[1-9]00)$/.test(lower)) weight = lower;
   }
-  return { style: '', variant: '', bold: false, weight: 'normal', size: 16, lineHeight: null, family: font.trim() || 'sans-serif' };
+  return {
+    style: '',
+    variant: '',
+    bold: false,
+    weight: 'normal',
+    size: 16,
+    lineHeight: null,
+    family: font.trim() || 'sans-serif',
+  };
 }
 
 function parseSizeToken(token: string): { px: number; lineHeight: string | null } | null {
@@ -278,7 +291,12 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
         bold,
         color,
         font: fontText(base, bold, size),
-        shadows: style.shadows.map((s: TextShadow) => ({ offsetX: s.offsetX, offsetY: s.offsetY, blur: s.blur, color: s.color ?? color })),
+        shadows: style.shadows.map((s: TextShadow) => ({
+          offsetX: s.offsetX,
+          offsetY: s.offsetY,
+          blur: s.blur,
+          color: s.color ?? color,
+        })),
         lineHeight: lineHeightPx(style.lineHeight, size, base),
         align: style.align ?? options.align,
       };
@@ -299,7 +317,8 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
 
   const closeRow = (row: OpenRow) => {
     let contentWidth = 0;
-    for (const { cell, x } of row.cells) if (cell.kind !== 'space') contentWidth = Math.max(contentWidth, x + cell.width);
+    for (const { cell, x } of row.cells)
+      if (cell.kind !== 'space') contentWidth = Math.max(contentWidth, x + cell.width);
     const align = row.cells[0]?.cell.align ?? row.breakAlign;
     const x0 = align === 'center' ? (width - contentWidth) / 2 : align === 'right' ? width - contentWidth : 0;
     let above = row.cells.length === 0 ? row.breakLineHeight : -Infinity;
@@ -335,7 +354,12 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
     for (const { cell, x } of row.cells) {
       const shown = cell.text;
       const glyph: LaidGlyph = { text: shown, x: x0 + x, width: cell.width };
-      if (open && open.cell.font === cell.font && open.cell.color === cell.color && open.cell.shadows === cell.shadows) {
+      if (
+        open &&
+        open.cell.font === cell.font &&
+        open.cell.color === cell.color &&
+        open.cell.shadows === cell.shadows
+      ) {
         open.glyphs.push(glyph);
         open.text += shown;
       } else {
@@ -451,7 +475,13 @@ export type LabelText = Pick<Label, 'text' | 'font' | 'color' | 'textAlign' | 'w
 
 /** Lays out a label's markup in its own font, colour, alignment and width. */
 export function layoutLabel(label: LabelText, measure: MeasureText): TextLayout {
-  return layoutMarkup(label.text, { font: label.font, color: label.color, align: label.textAlign, width: label.width, measure });
+  return layoutMarkup(label.text, {
+    font: label.font,
+    color: label.color,
+    align: label.textAlign,
+    width: label.width,
+    measure,
+  });
 }
 
 /** The height a label's text takes, in logical pixels: every row, nothing clipped. */

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { decodeEntities, escapeMarkup, parseMarkup, parseTextShadow, plainText, type MarkupItem, type RunStyle } from './markup';
+import {
+  decodeEntities,
+  escapeMarkup,
+  type MarkupItem,
+  parseMarkup,
+  parseTextShadow,
+  plainText,
+  type RunStyle,
+} from './markup';
 
 /** Parsed items reduced to text pieces and "|" for hard breaks, "~" for soft ones. */
 function shape(items: MarkupItem[]): string[] {
@@ -37,7 +45,9 @@ describe('parseMarkup: tags and literal text', () => {
 
 describe('parseMarkup: styles', () => {
   it('reads the span of the talk window: line height and grey shadow', () => {
-    const [run] = textStyles('<span style="line-height: 95%; text-shadow: 0px -1px 0px #888, -1px 0px 0px #888;">字</span>');
+    const [run] = textStyles(
+      '<span style="line-height: 95%; text-shadow: 0px -1px 0px #888, -1px 0px 0px #888;">字</span>',
+    );
     expect(run!.style.lineHeight).toEqual({ kind: 'percent', value: 0.95, atSize: null });
     expect(run!.style.shadows).toEqual([
       { offsetX: 0, offsetY: -1, blur: 0, color: '#888' },
@@ -67,12 +77,20 @@ describe('parseMarkup: styles', () => {
     ['bare hex digits are a colour', '<font color=ff0000>x</font>', { color: '#ff0000' }],
     ['unreadable size ignored', '<font size=big color=red>x</font>', { fontSize: null, color: 'red' }],
     ['upper-case tags', '<FONT COLOR=red><B>x</B></FONT>', { color: 'red', bold: true }],
-    ['span colour and weight', '<span style="color: rgb(1, 2, 3); font-weight: bold">x</span>', { color: 'rgb(1, 2, 3)', bold: true }],
+    [
+      'span colour and weight',
+      '<span style="color: rgb(1, 2, 3); font-weight: bold">x</span>',
+      { color: 'rgb(1, 2, 3)', bold: true },
+    ],
     ['numeric weights', '<span style="font-weight: 700">x</span>', { bold: true }],
     ['weight back to normal', '<b><span style="font-weight:400">x</span></b>', { bold: false }],
     ['unitless line height', '<span style="line-height:1.5">x</span>', { lineHeight: { kind: 'factor', value: 1.5 } }],
     ['pixel line height', '<span style="line-height:30px">x</span>', { lineHeight: { kind: 'px', value: 30 } }],
-    ['percent line height under a font size', '<font size=2><span style="line-height:200%">x</span></font>', { lineHeight: { kind: 'percent', value: 2, atSize: 13 } }],
+    [
+      'percent line height under a font size',
+      '<font size=2><span style="line-height:200%">x</span></font>',
+      { lineHeight: { kind: 'percent', value: 2, atSize: 13 } },
+    ],
     ['center', '<center>x</center>', { align: 'center' }],
     ['unknown properties ignored', '<span style="text-decoration: underline; color:blue">x</span>', { color: 'blue' }],
     ['a colour that carries markup is refused', '<span style="color: red&quot;>">x</span>', { color: null }],
@@ -92,7 +110,9 @@ describe('parseMarkup: styles', () => {
   });
 
   it('nested spans inherit shadows unless they set their own', () => {
-    const runs = textStyles('<span style="text-shadow:1px 1px red">a<span style="color:blue">b</span><span style="text-shadow:none">c</span></span>');
+    const runs = textStyles(
+      '<span style="text-shadow:1px 1px red">a<span style="color:blue">b</span><span style="text-shadow:none">c</span></span>',
+    );
     expect(runs.map((r) => r.style.shadows.length)).toEqual([1, 1, 0]);
   });
 
@@ -107,10 +127,13 @@ describe('parseTextShadow', () => {
     ['0px -1px 0px #fff', [{ offsetX: 0, offsetY: -1, blur: 0, color: '#fff' }]],
     ['1px 2px', [{ offsetX: 1, offsetY: 2, blur: 0, color: null }]],
     ['#888 -1px 0 3px', [{ offsetX: -1, offsetY: 0, blur: 3, color: '#888' }]],
-    ['1px 1px 2px rgba(0, 0, 0, 0.5), 0 0 1px black', [
-      { offsetX: 1, offsetY: 1, blur: 2, color: 'rgba(0, 0, 0, 0.5)' },
-      { offsetX: 0, offsetY: 0, blur: 1, color: 'black' },
-    ]],
+    [
+      '1px 1px 2px rgba(0, 0, 0, 0.5), 0 0 1px black',
+      [
+        { offsetX: 1, offsetY: 1, blur: 2, color: 'rgba(0, 0, 0, 0.5)' },
+        { offsetX: 0, offsetY: 0, blur: 1, color: 'black' },
+      ],
+    ],
     ['1pt 0 0 red', [{ offsetX: 4 / 3, offsetY: 0, blur: 0, color: 'red' }]],
     ['1px 1px currentColor', [{ offsetX: 1, offsetY: 1, blur: 0, color: null }]],
     ['none', []],
@@ -125,7 +148,9 @@ describe('parseTextShadow', () => {
   });
 
   it('an unreadable shadow list leaves the inherited shadows', () => {
-    const [outer, inner] = textStyles('<span style="text-shadow:1px 1px red">a<span style="color: blue; text-shadow: 1px">b</span></span>');
+    const [outer, inner] = textStyles(
+      '<span style="text-shadow:1px 1px red">a<span style="color: blue; text-shadow: 1px">b</span></span>',
+    );
     expect(inner!.style.color).toBe('blue');
     expect(inner!.style.shadows).toEqual(outer!.style.shadows);
   });

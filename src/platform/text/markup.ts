@@ -87,8 +87,7 @@ export function decodeEntities(text: string): string {
 }
 
 // A tag: name, attributes (quoted or bare values), an optional closing slash.
-const TAG_RE =
-  /<(\/?)([A-Za-z][A-Za-z0-9]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/y;
+const TAG_RE = /<(\/?)([A-Za-z][A-Za-z0-9]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/y;
 const ATTR_RE = /\s+([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/y;
 
 /** Font sizes of `<font size=1..7>`, in logical pixels. */
@@ -109,7 +108,8 @@ export function parseMarkup(markup: string): MarkupItem[] {
   const flush = () => {
     if (text === '') return;
     const last = items[items.length - 1];
-    if (last && last.kind === 'text' && last.style === style) items[items.length - 1] = { kind: 'text', text: last.text + text, style };
+    if (last && last.kind === 'text' && last.style === style)
+      items[items.length - 1] = { kind: 'text', text: last.text + text, style };
     else items.push({ kind: 'text', text, style });
     text = '';
   };
@@ -206,6 +206,7 @@ function parseAttributes(source: string): Map<string, string> {
   const attrs = new Map<string, string>();
   ATTR_RE.lastIndex = 0;
   let m: RegExpExecArray | null;
+  // biome-ignore lint/suspicious/noAssignInExpressions: the usual loop over a global regular expression
   while ((m = ATTR_RE.exec(source))) {
     const key = m[1]!.toLowerCase();
     if (!attrs.has(key)) attrs.set(key, decodeEntities(m[2] ?? m[3] ?? m[4] ?? ''));
@@ -264,7 +265,10 @@ function applyStyle(outer: RunStyle, css: string): RunStyle {
     const colon = decl.indexOf(':');
     if (colon < 0) continue;
     const prop = decl.slice(0, colon).trim().toLowerCase();
-    const value = decl.slice(colon + 1).trim().replace(/\s*!important$/i, '');
+    const value = decl
+      .slice(colon + 1)
+      .trim()
+      .replace(/\s*!important$/i, '');
     switch (prop) {
       case 'color': {
         const c = cssColor(value);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { verticalClass, verticalForm, type VerticalClass } from './vertical';
+import { type VerticalClass, verticalClass, verticalForm } from './vertical';
 
 describe('verticalClass', () => {
   it.each<[VerticalClass, string]>([

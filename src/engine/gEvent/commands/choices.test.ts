@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { framesUntil, playScript, type PlayedGame } from '../../../pages/testing';
+import { framesUntil, type PlayedGame, playScript } from '../../../testing/testing';
 
 /** Page point inside text choice i (the select stands at x 144; its boxes at 296, 248, 200, 152). */
 const choice = (i: number): [number, number] => [316 - 48 * i, 300];
@@ -65,13 +65,15 @@ describe('choice commands feed their widgets', () => {
   });
 
   it('a fifth @SELECT of one choice is ignored with a console line; the four before it stand', () => {
-    const b = playScript(HEAD + ['一', '二', '三', '四', '五'].map((t) => `@SELECT ${t} right`).join('\n') + '\n' + TAIL);
+    const b = playScript(
+      HEAD + ['一', '二', '三', '四', '五'].map((t) => `@SELECT ${t} right`).join('\n') + '\n' + TAIL,
+    );
     expect(framesUntil(b, 'select')).toBe(3);
     expect(b.scene.TalkSelect.linktoArray.length).toBe(4);
     expect(b.web.logs.some((l) => l.startsWith('TalkSelect : ') && l.includes('五'))).toBe(true);
   });
 
-  it('@BTMOVE sets the move button\'s label, and its action jumps there only when there is one', () => {
+  it("@BTMOVE sets the move button's label, and its action jumps there only when there is one", () => {
     const b = playScript(HEAD);
     const jump = vi.spyOn(b.scene, 'GotoScene');
     b.scene.RunCommand('@BTMOVE right');
@@ -87,7 +89,7 @@ describe('choice commands feed their widgets', () => {
 describe('a text choice in the event scene', () => {
   const SCRIPT = HEAD + '@SELECT 右へ right\n@SELECT 左へ left\n' + TAIL;
 
-  it('touch to focus, touch to confirm: the jump follows in the next frame and the label\'s block three frames after that', () => {
+  it("touch to focus, touch to confirm: the jump follows in the next frame and the label's block three frames after that", () => {
     const b = playScript(SCRIPT);
     expect(framesUntil(b, 'select')).toBe(3);
     tap(b, choice(1));
@@ -115,7 +117,7 @@ describe('a text choice in the event scene', () => {
     { name: 'no label word', line: '@SELECT 進む' },
     { name: 'an empty label', line: '@SELECT 進む ' },
     { name: 'a label the index lacks', line: '@SELECT 進む nowhere' },
-    { name: 'the first line\'s label', line: '@SELECT 進む start' },
+    { name: "the first line's label", line: '@SELECT 進む start' },
   ])('$name goes on after the choice block', ({ line }) => {
     const b = playScript(HEAD + line + '\n' + TAIL);
     framesUntil(b, 'select');
@@ -153,36 +155,53 @@ describe('timed choices', () => {
   });
 
   // The digit shown at the end of each frame, from the frame that reads the choice block.
-  it.each([9, 1])('@LIMIT %i: digits s - 1 to 0, 24 frames each, time-up in the next frame, then the block after the choice', (s) => {
-    const b = playScript(HEAD + `@LIMIT ${s}\n@SELECT 右へ right\n@SELECT 左へ left\n` + TAIL);
-    b.driver.step(2);
-    const s0 = b.scene;
-    const runs: Array<[number, number]> = [];
-    let frames = 0;
-    for (;;) {
-      b.driver.step(1);
-      frames++;
-      if (!s0.mLimitCountImage.visible) break;
-      expect([s0.state, s0.mLimitImage.visible]).toEqual(['select', true]);
-      expect(s0.mLimitImage.rotation).toBe(4 * frames);
-      const last = runs[runs.length - 1];
-      if (last && last[0] === s0.mLimitCountImage.frame) last[1]++;
-      else runs.push([s0.mLimitCountImage.frame, 1]);
-    }
-    expect(runs).toEqual(Array.from({ length: s }, (_, i) => [s - 1 - i, 24]));
-    expect(frames).toBe(s * 24 + 1);
-    expect([s0.state, s0.mLimitCount, s0.mLimitImage.visible, s0.TalkSelect.visible]).toEqual(['play', -1, false, false]);
-    expect(framesUntil(b, 'keywait')).toBe(1);
-    expect(s0.TextWindow.text).toBe('after<br>');
-  });
+  it.each([9, 1])(
+    '@LIMIT %i: digits s - 1 to 0, 24 frames each, time-up in the next frame, then the block after the choice',
+    (s) => {
+      const b = playScript(HEAD + `@LIMIT ${s}\n@SELECT 右へ right\n@SELECT 左へ left\n` + TAIL);
+      b.driver.step(2);
+      const s0 = b.scene;
+      const runs: Array<[number, number]> = [];
+      let frames = 0;
+      for (;;) {
+        b.driver.step(1);
+        frames++;
+        if (!s0.mLimitCountImage.visible) break;
+        expect([s0.state, s0.mLimitImage.visible]).toEqual(['select', true]);
+        expect(s0.mLimitImage.rotation).toBe(4 * frames);
+        const last = runs[runs.length - 1];
+        if (last && last[0] === s0.mLimitCountImage.frame) last[1]++;
+        else runs.push([s0.mLimitCountImage.frame, 1]);
+      }
+      expect(runs).toEqual(Array.from({ length: s }, (_, i) => [s - 1 - i, 24]));
+      expect(frames).toBe(s * 24 + 1);
+      expect([s0.state, s0.mLimitCount, s0.mLimitImage.visible, s0.TalkSelect.visible]).toEqual([
+        'play',
+        -1,
+        false,
+        false,
+      ]);
+      expect(framesUntil(b, 'keywait')).toBe(1);
+      expect(s0.TextWindow.text).toBe('after<br>');
+    },
+  );
 
-  it('each second\'s digit starts at nearly twice its size and nearly transparent, and ends at its size, opaque', () => {
+  it("each second's digit starts at nearly twice its size and nearly transparent, and ends at its size, opaque", () => {
     const b = playScript(HEAD + '@LIMIT 2\n@SELECT 右へ right\n' + TAIL);
     b.driver.step(3);
     const digit = b.scene.mLimitCountImage;
-    expect([digit.frame, digit.scaleX, digit.scaleY, digit.opacity]).toEqual([1, expect.closeTo(1.999, 9), expect.closeTo(1.999, 9), expect.closeTo(0.001, 9)]);
+    expect([digit.frame, digit.scaleX, digit.scaleY, digit.opacity]).toEqual([
+      1,
+      expect.closeTo(1.999, 9),
+      expect.closeTo(1.999, 9),
+      expect.closeTo(0.001, 9),
+    ]);
     b.driver.step(23);
-    expect([digit.frame, digit.scaleX, digit.opacity]).toEqual([1, expect.closeTo(1 + 0.999 - 23 / 24, 9), expect.closeTo(1 - (0.999 - 23 / 24), 9)]);
+    expect([digit.frame, digit.scaleX, digit.opacity]).toEqual([
+      1,
+      expect.closeTo(1 + 0.999 - 23 / 24, 9),
+      expect.closeTo(1 - (0.999 - 23 / 24), 9),
+    ]);
     b.driver.step(1);
     expect(digit.frame).toBe(0);
   });
@@ -193,7 +212,9 @@ describe('timed choices', () => {
     while (b.scene.mLimitCountImage.frame !== 3) b.driver.step(1);
     tap(b, choice(0));
     b.driver.step(1);
-    expect([b.scene.state, b.scene.mLimitCount, b.scene.mLimitImage.visible, b.scene.mLimitCountImage.visible]).toEqual(['play', -1, false, false]);
+    expect([b.scene.state, b.scene.mLimitCount, b.scene.mLimitImage.visible, b.scene.mLimitCountImage.visible]).toEqual(
+      ['play', -1, false, false],
+    );
     expect(b.web.logs).toContain('GotoScene : right');
     framesUntil(b, 'keywait');
     expect(b.scene.TextWindow.text).toBe('RIGHT<br>');

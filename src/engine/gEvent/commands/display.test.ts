@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { G } from '../../../common/globals';
-import { bootGame, type BootOptions } from '../../../pages/testing';
+import { type BootOptions, bootGame } from '../../../testing/testing';
 import type { dsTalkUnit } from '../../widgets/dsTalkUnit';
 import { dsEventState } from '../dsEventState';
 import { BackgroundPath, ClearSlotOf, DrawSlotOf, TALK_SLOT_KEYS } from './display';
@@ -75,7 +75,9 @@ describe('position words', () => {
     expect(DrawSlotOf(word)).toBe(slot);
     const b = boot();
     b.run('@DRC 101' + (word === undefined ? '' : ' ' + word));
-    expect(b.scene.TalkImages.map((u) => u.imagename)).toEqual(TALK_SLOT_KEYS.map((_, i) => (i === slot ? 'b/101.png' : '')));
+    expect(b.scene.TalkImages.map((u) => u.imagename)).toEqual(
+      TALK_SLOT_KEYS.map((_, i) => (i === slot ? 'b/101.png' : '')),
+    );
     const keys = TALK_SLOT_KEYS.filter((k) => G.gEventParams[k] !== undefined);
     expect(keys).toEqual([TALK_SLOT_KEYS[slot]]);
     expect(G.gEventParams[TALK_SLOT_KEYS[slot]]).toBe('101');
@@ -109,7 +111,11 @@ describe('position words', () => {
     { word: 'c', cleared: ALL },
   ])('@CLS $word hides slots $cleared, empties their keys, and hides every sprite', ({ word, cleared }) => {
     const b = boot();
-    b.run('@FADEIN X OFF', ...['C', 'L', 'R', 'U', 'LU', 'RU', 'D', 'LD', 'RD'].map((p) => '@DRC 101 ' + p), '@SPR 5 IMAGE 102');
+    b.run(
+      '@FADEIN X OFF',
+      ...['C', 'L', 'R', 'U', 'LU', 'RU', 'D', 'LD', 'RD'].map((p) => '@DRC 101 ' + p),
+      '@SPR 5 IMAGE 102',
+    );
     b.driver.step(7);
     expect(shown(b)).toEqual(ALL);
     expect(b.scene.SpriteList[5].visible).toBe(true);
@@ -153,7 +159,10 @@ describe('@MODE', () => {
     const s = b.scene;
     s.Mode = from;
     const seen: string[] = [];
-    for (const [name, window] of [['text', s.TextWindow], ['talk', s.TalkWindow]] as const) {
+    for (const [name, window] of [
+      ['text', s.TextWindow],
+      ['talk', s.TalkWindow],
+    ] as const) {
       for (const op of ['Show', 'Hide'] as const) {
         const original = window[op].bind(window);
         vi.spyOn(window, op).mockImplementation((text?: string) => {
@@ -251,7 +260,11 @@ describe('@WINDOW, @NAME and @FADEIN', () => {
 describe('@DRB', () => {
   it.each([
     { name: '1', what: 'fits', rect: { x: 0, y: 60, width: 480, height: 600 } },
-    { name: '2', what: 'tall: its top part, placed as if centred whole', rect: { x: -60, y: -90, width: 600, height: 720 } },
+    {
+      name: '2',
+      what: 'tall: its top part, placed as if centred whole',
+      rect: { x: -60, y: -90, width: 600, height: 720 },
+    },
     { name: '3', what: 'narrow', rect: { x: 80, y: 0, width: 320, height: 720 } },
   ])('a picture that $what', ({ name, rect }) => {
     const b = boot();
@@ -337,12 +350,22 @@ describe('asset names', () => {
     expect(b.scene.background.image).toMatchObject({ path: 'b/001.jpg' });
   });
 
-  it('a saved record\'s names are replayed by the restore; those that could reach outside are refused', () => {
-    const event = { 'p.lastmode': 'ADV', 'p.lastdrb': '../../x', 'p.lastdrcL': '101', 'p.lastdrcC': 'https://elsewhere/y', 'p.lastdrcR': '102' };
+  it("a saved record's names are replayed by the restore; those that could reach outside are refused", () => {
+    const event = {
+      'p.lastmode': 'ADV',
+      'p.lastdrb': '../../x',
+      'p.lastdrcL': '101',
+      'p.lastdrcC': 'https://elsewhere/y',
+      'p.lastdrcR': '102',
+    };
     const b = boot({ query: 'user=0', storage: { ZVUserData0: JSON.stringify({ event, tool: {} }) } });
     expect(b.scene.Mode).toBe('ADV');
     expect(shown(b)).toEqual([1, 2]);
-    expect(b.driver.loader.requests.filter((p) => !p.startsWith('img/') && !p.endsWith('scenario.txt') && !p.startsWith('DB/') && p !== 'ao2.ttf')).toEqual(['b/101.png', 'b/102.png']);
+    expect(
+      b.driver.loader.requests.filter(
+        (p) => !p.startsWith('img/') && !p.endsWith('scenario.txt') && !p.startsWith('DB/') && p !== 'ao2.ttf',
+      ),
+    ).toEqual(['b/101.png', 'b/102.png']);
     expect(b.web.logs.filter((l) => l.startsWith('Asset name refused: '))).toEqual([
       'Asset name refused: @DRB ../../x',
       'Asset name refused: @DRC https://elsewhere/y',
@@ -360,7 +383,16 @@ describe('@DRC and @DRX', () => {
     const old = unit.image;
     b.run('@DRX 102 L');
     expect(G.gEventParams['p.lastdrcL']).toBe('102');
-    expect(partner).toMatchObject({ visible: true, state: 'fadeout', opacity: 1, animeSpeed: 0.02, image: old, x: unit.x, y: unit.y, width: 300 });
+    expect(partner).toMatchObject({
+      visible: true,
+      state: 'fadeout',
+      opacity: 1,
+      animeSpeed: 0.02,
+      image: old,
+      x: unit.x,
+      y: unit.y,
+      width: 300,
+    });
     b.driver.step(1);
     expect(unit).toMatchObject({ state: 'fadein', opacity: 0, visible: true, width: 200 });
     expect(partner.opacity).toBeCloseTo(0.98, 10);
@@ -454,7 +486,7 @@ describe('a picture that arrives late', () => {
     expect(b.scene.TalkImages[1].visible).toBe(false);
   });
 
-  it('other slots are not touched by a slot\'s late picture', () => {
+  it("other slots are not touched by a slot's late picture", () => {
     const b = boot({ hold: 'b/101.png' });
     b.run('@DRC 101 L', '@DRC 101 R', '@CLS L');
     b.driver.loader.release();
@@ -498,15 +530,20 @@ describe('@SPR', () => {
     }
   });
 
-  it.each(['@SPR 64 IMAGE 101', '@SPR -1 IMAGE 101', '@SPR x IMAGE 101', '@SPR 3', '@SPR 3 SPIN', '@SPR 3 IMAGE', '@SPR'])(
-    '"%s" does nothing',
-    (line) => {
-      const b = boot();
-      const before = b.driver.loader.requests.length;
-      b.run(line);
-      b.driver.step(2);
-      expect(b.driver.loader.requests.length).toBe(before);
-      expect(b.scene.SpriteList.some((s) => s.visible || s.state !== 'idle')).toBe(false);
-    },
-  );
+  it.each([
+    '@SPR 64 IMAGE 101',
+    '@SPR -1 IMAGE 101',
+    '@SPR x IMAGE 101',
+    '@SPR 3',
+    '@SPR 3 SPIN',
+    '@SPR 3 IMAGE',
+    '@SPR',
+  ])('"%s" does nothing', (line) => {
+    const b = boot();
+    const before = b.driver.loader.requests.length;
+    b.run(line);
+    b.driver.step(2);
+    expect(b.driver.loader.requests.length).toBe(before);
+    expect(b.scene.SpriteList.some((s) => s.visible || s.state !== 'idle')).toBe(false);
+  });
 });

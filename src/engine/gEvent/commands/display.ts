@@ -28,22 +28,41 @@ export const TALK_SLOT_KEYS: readonly string[] = [
 
 /** Position words of `@DRC`, `@IMAGE` and `@DRX`; any other word, or none, is the centre. */
 const DRAW_POSITIONS: ReadonlyMap<string, number> = new Map([
-  ['C', 0], ['CENTER', 0],
-  ['L', 1], ['LEFT', 1],
-  ['R', 2], ['RIGHT', 2],
-  ['U', 3], ['UP', 3],
-  ['LU', 4], ['UL', 4],
-  ['RU', 5], ['UR', 5],
-  ['D', 6], ['DOWN', 6],
-  ['LD', 7], ['DL', 7],
-  ['RD', 8], ['DR', 8],
+  ['C', 0],
+  ['CENTER', 0],
+  ['L', 1],
+  ['LEFT', 1],
+  ['R', 2],
+  ['RIGHT', 2],
+  ['U', 3],
+  ['UP', 3],
+  ['LU', 4],
+  ['UL', 4],
+  ['RU', 5],
+  ['UR', 5],
+  ['D', 6],
+  ['DOWN', 6],
+  ['LD', 7],
+  ['DL', 7],
+  ['RD', 8],
+  ['DR', 8],
 ]);
 
 /** Position words of `@CLS` and `@ERC` (no long words); any other word, or none, clears all. */
 const CLEAR_POSITIONS: ReadonlyMap<string, number> = new Map([
-  ['C', 0], ['L', 1], ['R', 2], ['U', 3],
-  ['LU', 4], ['UL', 4], ['RU', 5], ['UR', 5],
-  ['D', 6], ['LD', 7], ['DL', 7], ['RD', 8], ['DR', 8],
+  ['C', 0],
+  ['L', 1],
+  ['R', 2],
+  ['U', 3],
+  ['LU', 4],
+  ['UL', 4],
+  ['RU', 5],
+  ['UR', 5],
+  ['D', 6],
+  ['LD', 7],
+  ['DL', 7],
+  ['RD', 8],
+  ['DR', 8],
 ]);
 
 /** The character slot a position word of `@DRC` names. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { playScript, type PlayedGame } from '../../../pages/testing';
-import { dsEventState } from '../dsEventState';
+import { type PlayedGame, playScript } from '../../../testing/testing';
+import type { dsEventState } from '../dsEventState';
 import { isFlashColour } from './effects';
 
 /** Boots a script whose first block (after the label's) is `block`; runs until that block is read. */
@@ -89,8 +89,21 @@ describe('flash', () => {
   });
 
   it('colour names match in any case; "#" takes exactly six hexadecimal digits', () => {
-    expect(['red', 'RED', 'DodgerBlue', '#00ff00', '#ABCDEF'].map(isFlashColour)).toEqual([true, true, true, true, true]);
-    expect(['none', '', '#1234567', '#12345', 'reds', 'transparent'].map(isFlashColour)).toEqual([false, false, false, false, false, false]);
+    expect(['red', 'RED', 'DodgerBlue', '#00ff00', '#ABCDEF'].map(isFlashColour)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(['none', '', '#1234567', '#12345', 'reds', 'transparent'].map(isFlashColour)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -138,7 +151,11 @@ describe('page blur and greyscale', () => {
   const ramp = (f: (k: number) => number) => Array.from({ length: 24 }, (_, k) => f(k));
   it.each([
     { kind: 'BLURIN', entry: [], each: ramp((k) => k).map((blur) => ({ blur, grayscale: 0 })) },
-    { kind: 'BLUROUT', entry: [{ blur: 24, grayscale: 0 }], each: ramp((k) => 24 - k).map((blur) => ({ blur, grayscale: 0 })) },
+    {
+      kind: 'BLUROUT',
+      entry: [{ blur: 24, grayscale: 0 }],
+      each: ramp((k) => 24 - k).map((blur) => ({ blur, grayscale: 0 })),
+    },
     {
       kind: 'GRAYIN',
       entry: [{ blur: 0, grayscale: 1 }],

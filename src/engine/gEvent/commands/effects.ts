@@ -58,7 +58,12 @@ export function isFlashColour(word: string): boolean {
  * A count word read by `read`; the default when the line has none or the word has no
  * reading (reported), since a count that never reaches 0 would never end the effect.
  */
-function effectCountOf(scene: dsEventState, words: string[], index: number, read: (w: string) => number | undefined): number {
+function effectCountOf(
+  scene: dsEventState,
+  words: string[],
+  index: number,
+  read: (w: string) => number | undefined,
+): number {
   if (words.length <= index) return SHORT_EFFECT_FRAMES;
   const n = read(words[index]);
   if (n !== undefined) return n;

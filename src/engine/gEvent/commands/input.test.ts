@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Scene } from '../../../platform/node';
-import { framesUntil, playScript, type PlayedGame } from '../../../pages/testing';
+import { framesUntil, type PlayedGame, playScript } from '../../../testing/testing';
 import { bsSelectWidget } from '../../widgets/selectWidget';
-import { dsEventState } from '../dsEventState';
+import type { dsEventState } from '../dsEventState';
 
 /** A select widget with one item that records what the scene asks of it. */
 class RecordingSelect extends bsSelectWidget {
@@ -52,39 +52,154 @@ function recordSelects(scene: dsEventState): Record<string, RecordingSelect> {
 describe('touch end: save tab, tool bar, back-log button, then the state', () => {
   // The back-log button's rectangle is 0, 680, 80, 40; (40, 700) lies inside it.
   it.each([
-    { state: 'keywait', save: 'shown', zone: true, bar: false, backLog: false, at: [40, 100], taker: 'save', after: 'keywait' },
-    { state: 'timewait', save: 'shown', zone: true, bar: true, backLog: true, at: [40, 700], taker: 'save', after: 'timewait' },
-    { state: 'keywait', save: 'hidden', zone: true, bar: false, backLog: false, at: [40, 100], taker: 'state', after: 'play' },
-    { state: 'keywait', save: 'shown', zone: false, bar: true, backLog: true, at: [40, 700], taker: 'bar', after: 'keywait' },
-    { state: 'keywait', save: 'hidden', zone: false, bar: false, backLog: true, at: [40, 700], taker: 'backLog', after: 'keywait' },
-    { state: 'keywait', save: 'hidden', zone: false, bar: false, backLog: true, at: [0, 700], taker: 'state', after: 'play' },
-    { state: 'keywait', save: 'hidden', zone: false, bar: false, backLog: true, at: [40, 680], taker: 'state', after: 'play' },
-    { state: 'keywait', save: 'hidden', zone: false, bar: false, backLog: false, at: [40, 700], taker: 'state', after: 'play' },
-    { state: 'timewait', save: 'hidden', zone: false, bar: false, backLog: false, at: [40, 100], taker: 'state', after: 'play' },
-    { state: 'play', save: 'hidden', zone: false, bar: false, backLog: false, at: [40, 100], taker: 'state', after: 'play' },
-    { state: 'flash', save: 'hidden', zone: false, bar: false, backLog: false, at: [40, 100], taker: 'state', after: 'flash' },
-    { state: 'select', save: 'hidden', zone: false, bar: false, backLog: false, at: [40, 100], taker: 'state', after: 'select' },
-  ])('in "$state", save tab $save (zone hit: $zone), bar takes: $bar, back log shown: $backLog, at $at: $taker takes it', (row) => {
-    const b = waiting();
-    const s = b.scene;
-    s.state = row.state;
-    if (row.save === 'shown') s.btSave.Show();
-    if (row.backLog) s.btBackLog.Show();
-    const zone = vi.spyOn(s, 'SaveTabHit').mockReturnValue(row.zone);
-    const save = vi.spyOn(s, 'onTouchSave').mockImplementation(() => {});
-    const bar = vi.spyOn(s, 'ToolBarTouch').mockReturnValue(row.bar);
-    const backLog = vi.spyOn(s, 'onBackLog');
-    const [x, y] = row.at;
-    b.driver.tap(b.game, x, y);
-    const takers = { save: save.mock.calls.length, bar: bar.mock.results.filter((r) => r.value === true).length, backLog: backLog.mock.calls.length };
-    const expected = { save: 0, bar: 0, backLog: 0 };
-    if (row.taker !== 'state') expected[row.taker as keyof typeof expected] = 1;
-    expect(takers).toEqual(expected);
-    if (zone.mock.calls.length > 0) expect(zone).toHaveBeenCalledWith(x, y);
-    if (row.taker !== 'save') expect(bar).toHaveBeenCalledWith(x, y);
-    expect(s.state).toBe(row.after);
-    expect([s.arrow.x, s.arrow.y]).toEqual([x, y]);
-  });
+    {
+      state: 'keywait',
+      save: 'shown',
+      zone: true,
+      bar: false,
+      backLog: false,
+      at: [40, 100],
+      taker: 'save',
+      after: 'keywait',
+    },
+    {
+      state: 'timewait',
+      save: 'shown',
+      zone: true,
+      bar: true,
+      backLog: true,
+      at: [40, 700],
+      taker: 'save',
+      after: 'timewait',
+    },
+    {
+      state: 'keywait',
+      save: 'hidden',
+      zone: true,
+      bar: false,
+      backLog: false,
+      at: [40, 100],
+      taker: 'state',
+      after: 'play',
+    },
+    {
+      state: 'keywait',
+      save: 'shown',
+      zone: false,
+      bar: true,
+      backLog: true,
+      at: [40, 700],
+      taker: 'bar',
+      after: 'keywait',
+    },
+    {
+      state: 'keywait',
+      save: 'hidden',
+      zone: false,
+      bar: false,
+      backLog: true,
+      at: [40, 700],
+      taker: 'backLog',
+      after: 'keywait',
+    },
+    {
+      state: 'keywait',
+      save: 'hidden',
+      zone: false,
+      bar: false,
+      backLog: true,
+      at: [0, 700],
+      taker: 'state',
+      after: 'play',
+    },
+    {
+      state: 'keywait',
+      save: 'hidden',
+      zone: false,
+      bar: false,
+      backLog: true,
+      at: [40, 680],
+      taker: 'state',
+      after: 'play',
+    },
+    {
+      state: 'keywait',
+      save: 'hidden',
+      zone: false,
+      bar: false,
+      backLog: false,
+      at: [40, 700],
+      taker: 'state',
+      after: 'play',
+    },
+    {
+      state: 'timewait',
+      save: 'hidden',
+      zone: false,
+      bar: false,
+      backLog: false,
+      at: [40, 100],
+      taker: 'state',
+      after: 'play',
+    },
+    {
+      state: 'play',
+      save: 'hidden',
+      zone: false,
+      bar: false,
+      backLog: false,
+      at: [40, 100],
+      taker: 'state',
+      after: 'play',
+    },
+    {
+      state: 'flash',
+      save: 'hidden',
+      zone: false,
+      bar: false,
+      backLog: false,
+      at: [40, 100],
+      taker: 'state',
+      after: 'flash',
+    },
+    {
+      state: 'select',
+      save: 'hidden',
+      zone: false,
+      bar: false,
+      backLog: false,
+      at: [40, 100],
+      taker: 'state',
+      after: 'select',
+    },
+  ])(
+    'in "$state", save tab $save (zone hit: $zone), bar takes: $bar, back log shown: $backLog, at $at: $taker takes it',
+    (row) => {
+      const b = waiting();
+      const s = b.scene;
+      s.state = row.state;
+      if (row.save === 'shown') s.btSave.Show();
+      if (row.backLog) s.btBackLog.Show();
+      const zone = vi.spyOn(s, 'SaveTabHit').mockReturnValue(row.zone);
+      const save = vi.spyOn(s, 'onTouchSave').mockImplementation(() => {});
+      const bar = vi.spyOn(s, 'ToolBarTouch').mockReturnValue(row.bar);
+      const backLog = vi.spyOn(s, 'onBackLog');
+      const [x, y] = row.at;
+      b.driver.tap(b.game, x, y);
+      const takers = {
+        save: save.mock.calls.length,
+        bar: bar.mock.results.filter((r) => r.value === true).length,
+        backLog: backLog.mock.calls.length,
+      };
+      const expected = { save: 0, bar: 0, backLog: 0 };
+      if (row.taker !== 'state') expected[row.taker as keyof typeof expected] = 1;
+      expect(takers).toEqual(expected);
+      if (zone.mock.calls.length > 0) expect(zone).toHaveBeenCalledWith(x, y);
+      if (row.taker !== 'save') expect(bar).toHaveBeenCalledWith(x, y);
+      expect(s.state).toBe(row.after);
+      expect([s.arrow.x, s.arrow.y]).toEqual([x, y]);
+    },
+  );
 
   it('a tap during "keywait" reads the next block; a tap on the save tab keeps the scene waiting', () => {
     const b = waiting();
@@ -191,7 +306,9 @@ describe('keys', () => {
   });
 
   it('with the keyboard only, any text choice can be taken: the arrows move the focus, a key confirms', () => {
-    const b = playScript(HEAD + '@SELECT 一 a\n@SELECT 二 b\n@SELECT 三 c\n\n:a\nchose one\n\n:b\nchose two\n\n:c\nchose three\n');
+    const b = playScript(
+      HEAD + '@SELECT 一 a\n@SELECT 二 b\n@SELECT 三 c\n\n:a\nchose one\n\n:b\nchose two\n\n:c\nchose three\n',
+    );
     framesUntil(b, 'select');
     const select = b.scene.TalkSelect;
     b.web.keyDown('ArrowRight');

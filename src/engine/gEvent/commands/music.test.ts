@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { dsMusic } from '../../../common/dsMusic';
 import { G } from '../../../common/globals';
-import { bootGame, type BootOptions } from '../../../pages/testing';
 import type { FakeSound } from '../../../platform/headless';
+import { type BootOptions, bootGame } from '../../../testing/testing';
 import { dsEventState } from '../dsEventState';
 import { AudioPath } from './music';
 
@@ -71,7 +71,10 @@ describe('asset names of music and sound effects', () => {
   });
 
   it('a saved track name that could reach outside is refused by the restore; a plain one plays', () => {
-    const record = (bgm: string) => ({ query: 'user=0', storage: { ZVUserData0: JSON.stringify({ event: { 'p.lastbgm': bgm }, tool: {} }) } });
+    const record = (bgm: string) => ({
+      query: 'user=0',
+      storage: { ZVUserData0: JSON.stringify({ event: { 'p.lastbgm': bgm }, tool: {} }) },
+    });
     const bad = boot('PC', record('../../x'));
     expect(bad.driver.loader.requests.filter((p) => p.includes('x.mp3'))).toEqual([]);
     expect(bad.web.logs).toContain('Asset name refused: @BGMON ../../x');
@@ -81,18 +84,21 @@ describe('asset names of music and sound effects', () => {
 });
 
 describe('@BGMON and @BGMOFF', () => {
-  it.each(['PC', 'ANDORID'])('%s: the track starts at the next upkeep; the same name while it plays does not restart it', (target) => {
-    const b = boot(target);
-    b.run('@BGMON 1');
-    expect(G.gEventParams['p.lastbgm']).toBe('1');
-    b.driver.step(1);
-    const track = b.current()!;
-    b.run('@BGMON 1 LOOPOFF');
-    b.driver.step(2);
-    expect(b.current()).toBe(track);
-    expect(b.scene.MusicLoopMode).toBe('on');
-    expect(target === 'PC' ? b.driver.loader.sounds.length : b.container.media.length).toBe(target === 'PC' ? 2 : 1);
-  });
+  it.each(['PC', 'ANDORID'])(
+    '%s: the track starts at the next upkeep; the same name while it plays does not restart it',
+    (target) => {
+      const b = boot(target);
+      b.run('@BGMON 1');
+      expect(G.gEventParams['p.lastbgm']).toBe('1');
+      b.driver.step(1);
+      const track = b.current()!;
+      b.run('@BGMON 1 LOOPOFF');
+      b.driver.step(2);
+      expect(b.current()).toBe(track);
+      expect(b.scene.MusicLoopMode).toBe('on');
+      expect(target === 'PC' ? b.driver.loader.sounds.length : b.container.media.length).toBe(target === 'PC' ? 2 : 1);
+    },
+  );
 
   it.each(['PC', 'ANDORID'])('%s: after @BGMOFF the same name starts anew', (target) => {
     const b = boot(target);
@@ -110,16 +116,19 @@ describe('@BGMON and @BGMOFF', () => {
     expect(b.current()!.playstate).toBe(target === 'PC' ? 'play' : '');
   });
 
-  it.each(['PC', 'ANDORID'])('%s: of two @BGMON in one block only the second sounds after the next upkeep', (target) => {
-    const b = boot(target);
-    b.run('@BGMON 1');
-    b.driver.step(1);
-    b.run('@BGMON 2', '@BGMON 3');
-    b.driver.step(1);
-    expect(b.slots().filter((s) => s !== '')).toEqual(['music/003.mp3']);
-    if (target === 'PC') expect(b.playing()).toEqual(['music/003.mp3']);
-    else expect(b.container.media.filter((m) => m.playing).map((m) => m.src)).toEqual(['/music/003.mp3']);
-  });
+  it.each(['PC', 'ANDORID'])(
+    '%s: of two @BGMON in one block only the second sounds after the next upkeep',
+    (target) => {
+      const b = boot(target);
+      b.run('@BGMON 1');
+      b.driver.step(1);
+      b.run('@BGMON 2', '@BGMON 3');
+      b.driver.step(1);
+      expect(b.slots().filter((s) => s !== '')).toEqual(['music/003.mp3']);
+      if (target === 'PC') expect(b.playing()).toEqual(['music/003.mp3']);
+      else expect(b.container.media.filter((m) => m.playing).map((m) => m.src)).toEqual(['/music/003.mp3']);
+    },
+  );
 
   it('@BGM OFF asks for a track named OFF: the current one stops, silence follows, p.lastbgm holds OFF', () => {
     const b = boot('PC');
@@ -181,7 +190,7 @@ describe('@BGMON and @BGMOFF', () => {
   });
 });
 
-describe('the upkeep and the container\'s reports', () => {
+describe("the upkeep and the container's reports", () => {
   /** The current track's state and its player's play count at the end of each of n frames. */
   function trace(b: ReturnType<typeof boot>, n: number): string[] {
     const out: string[] = [];
@@ -233,7 +242,7 @@ describe('the upkeep and the container\'s reports', () => {
   it.each([
     { target: 'ANDORID', released: true },
     { target: 'IPHONE', released: false },
-  ])('$target: a stopped track\'s player is released: $released', ({ target, released }) => {
+  ])("$target: a stopped track's player is released: $released", ({ target, released }) => {
     const b = boot(target);
     b.run('@BGMON 1');
     b.driver.step(1);
@@ -250,24 +259,24 @@ describe('the upkeep and the container\'s reports', () => {
 });
 
 describe('MusicPause and MusicResume', () => {
-  it.each([
-    { upkeep: false },
-    { upkeep: true },
-  ])('after the pause handler stopped both slots (upkeep between: $upkeep) the track starts from its beginning', ({ upkeep }) => {
-    const b = boot('ANDORID');
-    b.run('@BGMON 1 LOOPOFF');
-    b.driver.step(2);
-    b.page.onGamePause();
-    b.driver.flush();
-    expect(b.container.media[0].playing).toBe(false);
-    if (upkeep) b.driver.step(1);
-    b.page.onGameResume();
-    b.driver.step(2);
-    expect(b.container.media.map((m) => m.src)).toEqual(['/music/001.mp3', '/music/001.mp3']);
-    expect(b.container.media[1]).toMatchObject({ playing: true, plays: 1 });
-    // Asked for without its LOOPOFF, it comes back looping.
-    expect(b.scene.MusicLoopMode).toBe('on');
-  });
+  it.each([{ upkeep: false }, { upkeep: true }])(
+    'after the pause handler stopped both slots (upkeep between: $upkeep) the track starts from its beginning',
+    ({ upkeep }) => {
+      const b = boot('ANDORID');
+      b.run('@BGMON 1 LOOPOFF');
+      b.driver.step(2);
+      b.page.onGamePause();
+      b.driver.flush();
+      expect(b.container.media[0].playing).toBe(false);
+      if (upkeep) b.driver.step(1);
+      b.page.onGameResume();
+      b.driver.step(2);
+      expect(b.container.media.map((m) => m.src)).toEqual(['/music/001.mp3', '/music/001.mp3']);
+      expect(b.container.media[1]).toMatchObject({ playing: true, plays: 1 });
+      // Asked for without its LOOPOFF, it comes back looping.
+      expect(b.scene.MusicLoopMode).toBe('on');
+    },
+  );
 
   it('MusicResume after @BGMOFF plays nothing', () => {
     const b = boot('ANDORID');

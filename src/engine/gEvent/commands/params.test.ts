@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { G } from '../../../common/globals';
-import { framesUntil, playScript, type PlayedGame } from '../../../pages/testing';
+import { framesUntil, type PlayedGame, playScript } from '../../../testing/testing';
 import type { dsScenarioModel } from '../../gModel';
-import { isLeavingAddress, normaliseAnswer, parseCondition, type Condition } from './params';
+import { type Condition, isLeavingAddress, normaliseAnswer, parseCondition } from './params';
 
 /** The text of the next block that waits for a tap. */
 function nextShown(b: PlayedGame): string {
@@ -53,25 +53,133 @@ describe('readings of stored values and value words', () => {
 
 describe('jumps and updates', () => {
   it.each([
-    { name: '@JUMPE on the text 1 set by @SET', params: {}, lines: ['@SET f 1', '@JUMPE f 1 there'], results: ['none', 'breakblock'], after: { f: '1' } },
-    { name: '@JUMPE on an absent parameter with 1', params: {}, lines: ['@JUMPE f 1 there'], results: ['none'], after: {} },
-    { name: '@JUMPE on an absent parameter with 0', params: {}, lines: ['@JUMPE f 0 there'], results: ['breakblock'], after: {} },
-    { name: '@JUMPE on the text "abc"', params: { f: 'abc' }, lines: ['@JUMPE f abc there', '@JUMPE f ABC there'], results: ['breakblock', 'none'], after: {} },
-    { name: '@JUMPE on a loaded number with the empty word', params: { f: 0 }, lines: ['@JUMPE f  there'], results: ['breakblock'], after: {} },
-    { name: '@JUMPGE 612 on 700', params: { f: '700' }, lines: ['@JUMPGE f 612 there', '@JUMPG f 700 there', '@JUMPLE f 700 there'], results: ['breakblock', 'none', 'breakblock'], after: {} },
-    { name: 'ordered jumps on a text without leading digits', params: { f: 'abc' }, lines: ['@JUMPGE f 0 there', '@JUMPL f 9 there', '@JUMPLE f 0 there', '@JUMPG f -1 there'], results: ['none', 'none', 'none', 'none'], after: {} },
-    { name: 'ordered jumps on an absent parameter count 0', params: {}, lines: ['@JUMPL f 1 there', '@JUMPG f -1 there', '@JUMPGE f 1 there'], results: ['breakblock', 'breakblock', 'none'], after: {} },
-    { name: 'ordered jumps with a value word without reading', params: { f: '5' }, lines: ['@JUMPGE f x there', '@JUMPL f x there'], results: ['none', 'none'], after: {} },
-    { name: '@UPDATE 5 over the text 3', params: { f: '3' }, lines: ['@UPDATE f 5'], results: ['none'], after: { f: '5' } },
-    { name: '@UPDATE 5 over the text 7', params: { f: '7' }, lines: ['@UPDATE f 5'], results: ['none'], after: { f: '7' } },
-    { name: '@UPDATE 5 on an absent parameter', params: {}, lines: ['@UPDATE f 5'], results: ['none'], after: { f: '5' } },
-    { name: '@UPDATE on an absent parameter without a value word stores 0', params: {}, lines: ['@UPDATE f'], results: ['none'], after: { f: 0 } },
-    { name: '@UPDATE with a value word without reading', params: { f: 'abc' }, lines: ['@UPDATE f x'], results: ['none'], after: { f: 0 } },
-    { name: '@ADD twice on an absent parameter', params: {}, lines: ['@ADD f', '@ADD f'], results: ['none', 'none'], after: { f: 2 } },
+    {
+      name: '@JUMPE on the text 1 set by @SET',
+      params: {},
+      lines: ['@SET f 1', '@JUMPE f 1 there'],
+      results: ['none', 'breakblock'],
+      after: { f: '1' },
+    },
+    {
+      name: '@JUMPE on an absent parameter with 1',
+      params: {},
+      lines: ['@JUMPE f 1 there'],
+      results: ['none'],
+      after: {},
+    },
+    {
+      name: '@JUMPE on an absent parameter with 0',
+      params: {},
+      lines: ['@JUMPE f 0 there'],
+      results: ['breakblock'],
+      after: {},
+    },
+    {
+      name: '@JUMPE on the text "abc"',
+      params: { f: 'abc' },
+      lines: ['@JUMPE f abc there', '@JUMPE f ABC there'],
+      results: ['breakblock', 'none'],
+      after: {},
+    },
+    {
+      name: '@JUMPE on a loaded number with the empty word',
+      params: { f: 0 },
+      lines: ['@JUMPE f  there'],
+      results: ['breakblock'],
+      after: {},
+    },
+    {
+      name: '@JUMPGE 612 on 700',
+      params: { f: '700' },
+      lines: ['@JUMPGE f 612 there', '@JUMPG f 700 there', '@JUMPLE f 700 there'],
+      results: ['breakblock', 'none', 'breakblock'],
+      after: {},
+    },
+    {
+      name: 'ordered jumps on a text without leading digits',
+      params: { f: 'abc' },
+      lines: ['@JUMPGE f 0 there', '@JUMPL f 9 there', '@JUMPLE f 0 there', '@JUMPG f -1 there'],
+      results: ['none', 'none', 'none', 'none'],
+      after: {},
+    },
+    {
+      name: 'ordered jumps on an absent parameter count 0',
+      params: {},
+      lines: ['@JUMPL f 1 there', '@JUMPG f -1 there', '@JUMPGE f 1 there'],
+      results: ['breakblock', 'breakblock', 'none'],
+      after: {},
+    },
+    {
+      name: 'ordered jumps with a value word without reading',
+      params: { f: '5' },
+      lines: ['@JUMPGE f x there', '@JUMPL f x there'],
+      results: ['none', 'none'],
+      after: {},
+    },
+    {
+      name: '@UPDATE 5 over the text 3',
+      params: { f: '3' },
+      lines: ['@UPDATE f 5'],
+      results: ['none'],
+      after: { f: '5' },
+    },
+    {
+      name: '@UPDATE 5 over the text 7',
+      params: { f: '7' },
+      lines: ['@UPDATE f 5'],
+      results: ['none'],
+      after: { f: '7' },
+    },
+    {
+      name: '@UPDATE 5 on an absent parameter',
+      params: {},
+      lines: ['@UPDATE f 5'],
+      results: ['none'],
+      after: { f: '5' },
+    },
+    {
+      name: '@UPDATE on an absent parameter without a value word stores 0',
+      params: {},
+      lines: ['@UPDATE f'],
+      results: ['none'],
+      after: { f: 0 },
+    },
+    {
+      name: '@UPDATE with a value word without reading',
+      params: { f: 'abc' },
+      lines: ['@UPDATE f x'],
+      results: ['none'],
+      after: { f: 0 },
+    },
+    {
+      name: '@ADD twice on an absent parameter',
+      params: {},
+      lines: ['@ADD f', '@ADD f'],
+      results: ['none', 'none'],
+      after: { f: 2 },
+    },
     { name: '@ADD once on the text 3', params: { f: '3' }, lines: ['@ADD f'], results: ['none'], after: { f: 4 } },
-    { name: '@ADD on a text without reading', params: { f: 'abc' }, lines: ['@ADD f'], results: ['none'], after: { f: 1 } },
-    { name: 'too few words do nothing', params: { f: '1' }, lines: ['@JUMPE f 1', '@JUMPGE f 0', '@SET g', '@ADD', '@UPDATE'], results: ['none', 'none', 'none', 'none', 'none'], after: { f: '1', g: undefined } },
-    { name: '@SET keeps a number-like word as text and reads no further word', params: {}, lines: ['@SET f 01 extra'], results: ['none'], after: { f: '01' } },
+    {
+      name: '@ADD on a text without reading',
+      params: { f: 'abc' },
+      lines: ['@ADD f'],
+      results: ['none'],
+      after: { f: 1 },
+    },
+    {
+      name: 'too few words do nothing',
+      params: { f: '1' },
+      lines: ['@JUMPE f 1', '@JUMPGE f 0', '@SET g', '@ADD', '@UPDATE'],
+      results: ['none', 'none', 'none', 'none', 'none'],
+      after: { f: '1', g: undefined },
+    },
+    {
+      name: '@SET keeps a number-like word as text and reads no further word',
+      params: {},
+      lines: ['@SET f 01 extra'],
+      results: ['none'],
+      after: { f: '01' },
+    },
   ])('$name', ({ params, lines, results, after }) => {
     const b = sceneWith(params);
     expect(lines.map((line) => b.scene.RunCommand(line))).toEqual(results);
@@ -99,7 +207,9 @@ describe('GotoScene and the return list', () => {
   it('a jump hides the windows, the text, button and hex selects, the tool bar and the save tab', () => {
     const b = playScript(LABELS);
     const s = b.scene;
-    const hides = [s.TextWindow, s.TalkWindow, s.TalkSelect, s.ButtonSelect, s.HexSelect].map((w) => vi.spyOn(w, 'Hide'));
+    const hides = [s.TextWindow, s.TalkWindow, s.TalkSelect, s.ButtonSelect, s.HexSelect].map((w) =>
+      vi.spyOn(w, 'Hide'),
+    );
     s.btTool.forEach((t) => Object.assign(t, { visible: true, mode: 'on', targetpage: 'x' }));
     s.btSave.Show();
     s.lbSceneName.Show('scene');
@@ -115,16 +225,19 @@ describe('GotoScene and the return list', () => {
     { label: 'nowhere', moves: false },
     { label: 'start', moves: false },
     { label: '', moves: false },
-  ])('a jump to "$label" moves the reading position: $moves; the name goes on the list either way', ({ label, moves }) => {
-    const b = playScript(LABELS);
-    const model = G.gScenario as dsScenarioModel;
-    b.driver.step(2);
-    const before = model.runLine;
-    b.scene.GotoScene(label);
-    expect(model.runLine).toBe(moves ? LABELS.split('\n').indexOf(':there') : before);
-    expect(b.scene.UndoPageList).toEqual([label]);
-    expect(b.web.logs).toContain('GotoScene : ' + label);
-  });
+  ])(
+    'a jump to "$label" moves the reading position: $moves; the name goes on the list either way',
+    ({ label, moves }) => {
+      const b = playScript(LABELS);
+      const model = G.gScenario as dsScenarioModel;
+      b.driver.step(2);
+      const before = model.runLine;
+      b.scene.GotoScene(label);
+      expect(model.runLine).toBe(moves ? LABELS.split('\n').indexOf(':there') : before);
+      expect(b.scene.UndoPageList).toEqual([label]);
+      expect(b.web.logs).toContain('GotoScene : ' + label);
+    },
+  );
 
   it('a missing label only writes a diagnostic; an empty one does nothing at all', () => {
     const b = playScript(LABELS);
@@ -165,11 +278,19 @@ describe('GotoScene and the return list', () => {
   });
 
   it('@RETURN at a page reached by @GOTO a, then @GOTO b, goes back to a; the list ends with a', () => {
-    const b = playScript(HEAD + '@GOTO a\n\n:a\n@JUMPE visited 1 again\n@SET visited 1\n@GOTO b\n\n:b\n@SET atb 1\n@RETURN\n\n:again\nback at a\n');
+    const b = playScript(
+      HEAD +
+        '@GOTO a\n\n:a\n@JUMPE visited 1 again\n@SET visited 1\n@GOTO b\n\n:b\n@SET atb 1\n@RETURN\n\n:again\nback at a\n',
+    );
     expect(nextShown(b)).toBe('back at a<br>');
     expect(G.gEventParams.atb).toBe('1');
     expect(b.scene.UndoPageList).toEqual(['a', 'again']);
-    expect(b.web.logs.filter((l) => l.startsWith('GotoScene : '))).toEqual(['GotoScene : a', 'GotoScene : b', 'GotoScene : a', 'GotoScene : again']);
+    expect(b.web.logs.filter((l) => l.startsWith('GotoScene : '))).toEqual([
+      'GotoScene : a',
+      'GotoScene : b',
+      'GotoScene : a',
+      'GotoScene : again',
+    ]);
   });
 });
 
@@ -192,7 +313,17 @@ describe('"[name]" substitution', () => {
     { text: '[ a]', out: '[ a]' },
   ])('"$text" becomes "$out"', ({ text, out }) => {
     const b = playScript(HEAD);
-    Object.assign(G.gEventParams, { a: '1', b: 'two', n: 3.5, m: 12, z: -0, loop: '[a]', 'sys.answer': 'saved', 'sys.random': 9, 'p.player': 'ユウ' });
+    Object.assign(G.gEventParams, {
+      a: '1',
+      b: 'two',
+      n: 3.5,
+      m: 12,
+      z: -0,
+      loop: '[a]',
+      'sys.answer': 'saved',
+      'sys.random': 9,
+      'p.player': 'ユウ',
+    });
     expect(b.scene.ConvertTextToParam(text)).toBe(out);
   });
 
@@ -253,7 +384,9 @@ describe('@QUESTION and @ANSWER', () => {
     { typed: '1111', jumps: null },
     { typed: null, jumps: null },
   ])('a block asks, then its @ANSWER lines compare: $typed jumps to $jumps', ({ typed, jumps }) => {
-    const b = playScript(HEAD + '@QUESTION q\n@ANSWER 0312 ok\n@ANSWER Ok word\n\nwrong\n\n:ok\nright\n\n:word\nword\n');
+    const b = playScript(
+      HEAD + '@QUESTION q\n@ANSWER 0312 ok\n@ANSWER Ok word\n\nwrong\n\n:ok\nright\n\n:word\nword\n',
+    );
     b.web.promptAnswers.push(typed);
     b.driver.step(2);
     expect(nextShown(b)).toBe(jumps === 'ok' ? 'right<br>' : jumps === 'word' ? 'word<br>' : 'wrong<br>');
@@ -407,7 +540,9 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
   const EXPIRES = ';expires=Fri, 31-Dec-2030 23:59:59;';
 
   it('writes the parameters to the two cookies, then leaves; the rest of the block still runs', () => {
-    const b = playScript(HEAD + '@SET a 1\n@SET 名 値 x\n@ADD n\n@GOURL https://example.org/next/\n@SET after 1\nlast words\n');
+    const b = playScript(
+      HEAD + '@SET a 1\n@SET 名 値 x\n@ADD n\n@GOURL https://example.org/next/\n@SET after 1\nlast words\n',
+    );
     const cookiesAtLeave: number[] = [];
     vi.spyOn(b.web, 'navigate').mockImplementation((url) => {
       cookiesAtLeave.push(b.web.cookieWrites.length);
@@ -427,7 +562,12 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
     b.scene.RunCommand('@GOURL next.html');
     G.gEventParams.v = 'a b;c=d@';
     b.scene.RunCommand('@GOURL next.html');
-    expect(b.web.cookieWrites).toEqual(['VeskTags=' + EXPIRES, 'VeskValues=' + EXPIRES, 'VeskTags=v@' + EXPIRES, 'VeskValues=a%20b%3Bc%3Dd@@' + EXPIRES]);
+    expect(b.web.cookieWrites).toEqual([
+      'VeskTags=' + EXPIRES,
+      'VeskValues=' + EXPIRES,
+      'VeskTags=v@' + EXPIRES,
+      'VeskValues=a%20b%3Bc%3Dd@@' + EXPIRES,
+    ]);
     expect(b.web.navigated).toEqual(['next.html', 'next.html']);
   });
 

@@ -11,7 +11,7 @@
 import { reasonOf } from '../../../common/gCommon';
 import { G } from '../../../common/globals';
 import { SaveToCookie } from '../../../common/saveData';
-import { compareReadings, numeric, wholeNumber, type CompareOp } from '../../../common/values';
+import { type CompareOp, compareReadings, numeric, wholeNumber } from '../../../common/values';
 import { decodeEntities, escapeMarkup } from '../../../platform/text/markup';
 import type { dsEventState } from '../dsEventState';
 
@@ -26,7 +26,7 @@ const LEAVING_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
 /** A stored value, or undefined when the table has none under the name (or holds null). */
 export function paramValue(table: Record<string, unknown> | null | undefined, name: string): unknown {
-  if (!table || !Object.prototype.hasOwnProperty.call(table, name)) return undefined;
+  if (!table || !Object.hasOwn(table, name)) return undefined;
   const v = table[name];
   return v === null ? undefined : v;
 }
@@ -68,6 +68,7 @@ export function normaliseAnswer(typed: string): string {
  * it reads the scheme.
  */
 export function isLeavingAddress(address: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this strips
   const cleaned = address.replace(/[\u0000-\u0020\u007f]/g, '');
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned);
   return scheme === null || LEAVING_SCHEMES.has(scheme[1].toLowerCase());
@@ -137,9 +138,9 @@ function conditionText(value: unknown): string | undefined {
  * other two as texts; the ordering operators need numeric readings on both sides.
  */
 export function conditionHolds(cond: Condition, lookup: (name: string) => unknown): boolean {
-  const valueOf = (side: ConditionSide): unknown => (side.kind === 'name' ? lookup(side.name) : side.value);
-  const a = conditionText(valueOf(cond.left));
-  const b = conditionText(valueOf(cond.right));
+  const sideValue = (side: ConditionSide): unknown => (side.kind === 'name' ? lookup(side.name) : side.value);
+  const a = conditionText(sideValue(cond.left));
+  const b = conditionText(sideValue(cond.right));
   if (a === undefined || b === undefined) return false;
   const na = numeric(a);
   const nb = numeric(b);

@@ -3,8 +3,9 @@
  * the battle, and the two operations a field event runs a page of the script through.
  * The shipped game enters none of them.
  */
-import type { dsEventState } from '../dsEventState';
+
 import type { Picture } from '../../../platform/node';
+import type { dsEventState } from '../dsEventState';
 
 /** The role-playing bridge members of the event scene. */
 export const rpgBridgeCommands = {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dsSaveCardState } from '../../../cards/gSaveCard';
 import { G } from '../../../common/globals';
-import { framesUntil, playScript, type PlayedGame } from '../../../pages/testing';
-import { dsSaveCardState } from '../../../title/gSaveCard';
+import { framesUntil, type PlayedGame, playScript } from '../../../testing/testing';
 
 /** Boots the game page with a script; no frame has run yet. */
 const play = (script: string, storage: Record<string, string> = {}): PlayedGame => playScript(script, { storage });
@@ -50,11 +50,19 @@ describe('a scene marker', () => {
   it('shows the tab with the escaped scene name; a marker without a name only hides it', () => {
     const b = play(':start\n@SCENE <b>駅&前\n本文。\n\n@SCENE\n次。\n');
     framesUntil(b, 'keywait');
-    expect([b.scene.btSave.visible, b.scene.lbSceneName.lb.visible, b.scene.lbSceneName.text]).toEqual([true, true, '&lt;b&gt;駅&amp;前']);
+    expect([b.scene.btSave.visible, b.scene.lbSceneName.lb.visible, b.scene.lbSceneName.text]).toEqual([
+      true,
+      true,
+      '&lt;b&gt;駅&amp;前',
+    ]);
     const writes = b.web.storage.writes.length;
     b.driver.tap(b.game, 100, 400);
     framesUntil(b, 'keywait');
-    expect([b.scene.btSave.visible, b.scene.lbSceneName.lb.visible, b.web.storage.writes.length]).toEqual([false, false, writes]);
+    expect([b.scene.btSave.visible, b.scene.lbSceneName.lb.visible, b.web.storage.writes.length]).toEqual([
+      false,
+      false,
+      writes,
+    ]);
   });
 
   it('a storage that refuses the automatic save loses nothing and throws nothing', () => {
@@ -68,7 +76,7 @@ describe('a scene marker', () => {
   });
 });
 
-describe('the save tab\'s slide', () => {
+describe("the save tab's slide", () => {
   it('slides 320 out in 20 frames, holds 80, slides 336 back in 21 and rests at x 432', () => {
     const b = play(MARKER);
     framesUntil(b, 'keywait');
@@ -86,7 +94,12 @@ describe('the save tab\'s slide', () => {
       if (last && last[0] === state) last[1]++;
       else runs.push([state, 1]);
     }
-    expect(runs).toEqual([['open', 19], ['pouse', 80], ['close', 21], ['stay', 5]]);
+    expect(runs).toEqual([
+      ['open', 19],
+      ['pouse', 80],
+      ['close', 21],
+      ['stay', 5],
+    ]);
     // Back by 16 a frame from 112; the 21st step (to 448) ends the slide at the resting place.
     expect(trace.slice(99, 121).map(([x]) => x)).toEqual([...Array.from({ length: 21 }, (_, k) => 112 + 16 * k), 432]);
     expect(trace.slice(0, 20).map(([x]) => x)).toEqual(Array.from({ length: 20 }, (_, k) => 432 - 16 * (k + 1)));
@@ -111,7 +124,7 @@ describe('the save tab\'s slide', () => {
   });
 });
 
-describe('the save tab\'s hit zone', () => {
+describe("the save tab's hit zone", () => {
   it.each([
     { x: 470, y: 100, opens: true },
     { x: 385, y: 100, opens: true },

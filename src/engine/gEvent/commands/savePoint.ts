@@ -10,14 +10,15 @@
  * the tab 320 wide that is 20 frames out, 80 held, 21 back: about five seconds at 24 frames
  * a second. The slide goes on whether or not the tab is shown.
  */
+
+import { OpenCardScreen } from '../../../cards/cardScreen';
+import { dsSaveCardState } from '../../../cards/gSaveCard';
 import { reasonOf } from '../../../common/gCommon';
 import { G } from '../../../common/globals';
 import { LayoutRect, LayoutSaveTab } from '../../../common/layout';
 import { SaveToLocalStorage } from '../../../common/saveData';
 import { Group } from '../../../platform/node';
 import { escapeMarkup } from '../../../platform/text/markup';
-import { OpenCardScreen } from '../../../title/cardScreen';
-import { dsSaveCardState } from '../../../title/gSaveCard';
 import type { dsEventState } from '../dsEventState';
 
 /** Texts the back log keeps, newest last. */

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { G, newTable } from '../../../common/globals';
-import { bootGame, playScript, type PlayedGame } from '../../../pages/testing';
+import { bootGame, type PlayedGame, playScript } from '../../../testing/testing';
 import { dsEventState } from '../dsEventState';
 
 const play = (script = ':start\n'): PlayedGame => playScript(script);
 
 /** Runs command lines on a fresh scene and gives the inventory's entries in their order. */
-function inventoryAfter(lines: string[], start?: Record<string, unknown>): { entries: Array<[string, unknown]>; logs: string[] } {
+function inventoryAfter(
+  lines: string[],
+  start?: Record<string, unknown>,
+): { entries: Array<[string, unknown]>; logs: string[] } {
   const b = play();
   if (start) G.gToolList = Object.assign(newTable<number>(), start as Record<string, number>);
   for (const line of lines) b.scene.RunCommand(line);
@@ -24,8 +27,21 @@ describe('the inventory: @GET and @LOST', () => {
     { lines: ['@GET key', '@LOST key 4'], entries: [['key', 0]] },
     { lines: ['@LOST key'], entries: [] },
     { lines: ['@GET', '@GET ', '@LOST', '@LOST '], entries: [] },
-    { lines: ['@GET a', '@GET b', '@LOST a', '@GET c', '@GET a 3'], entries: [['a', 3], ['b', 1], ['c', 1]] },
-    { lines: ['@GET __proto__', '@GET constructor'], entries: [['__proto__', 1], ['constructor', 1]] },
+    {
+      lines: ['@GET a', '@GET b', '@LOST a', '@GET c', '@GET a 3'],
+      entries: [
+        ['a', 3],
+        ['b', 1],
+        ['c', 1],
+      ],
+    },
+    {
+      lines: ['@GET __proto__', '@GET constructor'],
+      entries: [
+        ['__proto__', 1],
+        ['constructor', 1],
+      ],
+    },
   ])('$lines', ({ lines, entries }) => {
     const after = inventoryAfter(lines);
     expect(after.entries).toEqual(entries);
@@ -52,7 +68,12 @@ describe('the inventory: @GET and @LOST', () => {
       photo: '3',
       letter: { n: 1 },
     });
-    expect(after.entries).toEqual([['key', 1], ['tape', 2], ['photo', 2], ['letter', 0]]);
+    expect(after.entries).toEqual([
+      ['key', 1],
+      ['tape', 2],
+      ['photo', 2],
+      ['letter', 0],
+    ]);
   });
 
   it('a loaded game keeps its inventory, and @GET goes on from it', () => {
@@ -63,7 +84,10 @@ describe('the inventory: @GET and @LOST', () => {
       eventScene: () => new dsEventState(),
     });
     (G.gEvent as dsEventState).RunCommand('@GET key');
-    expect(Object.entries(G.gToolList ?? {})).toEqual([['letter', 1], ['key', 1]]);
+    expect(Object.entries(G.gToolList ?? {})).toEqual([
+      ['letter', 1],
+      ['key', 1],
+    ]);
     expect(b.fatal).toEqual([]);
   });
 });
@@ -192,7 +216,9 @@ describe('the tool bar: slide and touches', () => {
     expect(opening.map(([x]) => x)).toEqual(Array.from({ length: 25 }, (_, k) => 360 - 15 * k));
     expect(opening.slice(0, 24).every(([, m]) => m === 'open')).toBe(true);
     expect(opening[24][1]).toBe('on');
-    expect(b.scene.btTool.map((sp) => [sp.x, sp.y, sp.visible])).toEqual([0, 1, 2, 3].map((i) => [i * 120, TAB.y, true]));
+    expect(b.scene.btTool.map((sp) => [sp.x, sp.y, sp.visible])).toEqual(
+      [0, 1, 2, 3].map((i) => [i * 120, TAB.y, true]),
+    );
     expect(slide(b, 3).map(([x]) => x)).toEqual([0, 0, 0]);
 
     b.driver.tap(b.game, 60, ROW_Y);
@@ -218,7 +244,7 @@ describe('the tool bar: slide and touches', () => {
     expect(b.scene.btTool[0].mode).toBe('open');
   });
 
-  it('a tap in the row on no visible sprite, or outside the row on a sprite, is not the bar\'s', () => {
+  it("a tap in the row on no visible sprite, or outside the row on a sprite, is not the bar's", () => {
     for (const [x, y] of [
       [100, ROW_Y],
       [TAB.x + 20, TAB.y],
@@ -256,7 +282,9 @@ describe('the tool bar: slide and touches', () => {
   });
 
   it('a tap on a button during a picture choice jumps there and leaves the choice', () => {
-    const b = barUp(':start\n@TOOL CALL there\nwaiting\n\n@IMAGESELECT 201 UL a\n@IMAGESELECT 202 UR b\n\n:there\narrived\n');
+    const b = barUp(
+      ':start\n@TOOL CALL there\nwaiting\n\n@IMAGESELECT 201 UL a\n@IMAGESELECT 202 UR b\n\n:there\narrived\n',
+    );
     b.driver.tap(b.game, TAB.x + 20, ROW_Y);
     b.driver.step(25);
     b.driver.tap(b.game, 20, 20);

@@ -9,7 +9,7 @@
 import { G, newTable, type Table } from '../../../common/globals';
 import { LayoutRect } from '../../../common/layout';
 import { wholeNumber } from '../../../common/values';
-import { Sprite, type Picture } from '../../../platform/node';
+import { type Picture, Sprite } from '../../../platform/node';
 import { heldCount } from '../../widgets/dsToolSelect';
 import type { dsEventState } from '../dsEventState';
 
@@ -172,7 +172,7 @@ export const toolCommands = {
     const symbol = words[1];
     if (symbol === undefined || symbol === '') return;
     const inv = inventory();
-    if (!Object.prototype.hasOwnProperty.call(inv, symbol)) return;
+    if (!Object.hasOwn(inv, symbol)) return;
     const take = countWord(this, words);
     const count = take === undefined ? 0 : heldCount(inv[symbol]) - take;
     inv[symbol] = Math.max(0, count);

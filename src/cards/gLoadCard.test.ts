@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { G, resetGlobals } from '../common/globals';
-import { bootTitle, EMPTY_POINT, type BootedTitle, type TitleBootOptions } from '../pages/titleTesting';
+import { type BootedTitle, bootTitle, EMPTY_POINT, type TitleBootOptions } from '../testing/titleTesting';
+import { MENU_LOAD } from '../title/title';
 import { dsLoadCardState, gamePageAddress } from './gLoadCard';
-import { MENU_LOAD } from './title';
 
 const key = (slot: number) => 'ZVUserData' + slot;
 
@@ -55,10 +55,16 @@ describe('the load screen', () => {
   it('builds its nodes in drawing order over the title page table', () => {
     const { screen } = openLoad({ storage: storageWith({}) });
     expect(screen.children).toEqual([screen.bg, screen.icon, screen.CardList, screen.btReturn, screen.Infomation]);
-    expect([screen.icon.x, screen.icon.y, screen.icon.width, screen.icon.height, screen.icon.frame]).toEqual([360, 96, 120, 60, 0]);
+    expect([screen.icon.x, screen.icon.y, screen.icon.width, screen.icon.height, screen.icon.frame]).toEqual([
+      360, 96, 120, 60, 0,
+    ]);
     expect([screen.CardList.x, screen.CardList.y]).toEqual([0, 80]);
-    expect([screen.btReturn.x, screen.btReturn.y, screen.btReturn.width, screen.btReturn.height]).toEqual([380, 576, 80, 80]);
-    expect([screen.Infomation.x, screen.Infomation.y, screen.Infomation.width, screen.Infomation.height]).toEqual([416, 208, 22, 139]);
+    expect([screen.btReturn.x, screen.btReturn.y, screen.btReturn.width, screen.btReturn.height]).toEqual([
+      380, 576, 80, 80,
+    ]);
+    expect([screen.Infomation.x, screen.Infomation.y, screen.Infomation.width, screen.Infomation.height]).toEqual([
+      416, 208, 22, 139,
+    ]);
     expect(screen.Infomation.visible).toBe(false);
     for (const [node, path] of [
       [screen.bg, 'img/save_bg.png'],
@@ -101,7 +107,9 @@ describe('the load screen', () => {
   });
 
   it('shows a slot that cannot be read as empty, logs it and still reads the slots after it', () => {
-    const { screen, web } = openLoad({ storage: storageWith({ 1: saved('one'), 2: '{ broken', 3: saved('three'), 5: saved('five') }) });
+    const { screen, web } = openLoad({
+      storage: storageWith({ 1: saved('one'), 2: '{ broken', 3: saved('three'), 5: saved('five') }),
+    });
     expect([0, 1, 2, 3, 4].map((i) => cardLook(screen, i).scene)).toEqual(['one', '', 'three', '', 'five']);
     expect(web.logs.filter((l) => l.includes('slot 2'))).toHaveLength(1);
     expect(screen.ItemData.item[1]).toBeUndefined();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { G } from '../common/globals';
 import { ConvertToTategaki } from '../common/tategaki';
 import { dsEventState } from '../engine/gEvent/dsEventState';
-import { bootGame, type BootedGame } from '../pages/testing';
+import { type BootedGame, bootGame } from '../testing/testing';
 import { dsSaveCardState } from './gSaveCard';
 
 type Booted = BootedGame & { scene: dsEventState; writesBefore: number };
@@ -11,7 +11,11 @@ const SCRIPT = ':start\n@SET p.player [player]\n@SET p.main 3\n@SCENE 駅前 調
 
 /** A record text of a manual slot. */
 function record(scene: string, more: Record<string, unknown> = {}): string {
-  return JSON.stringify({ event: { 'p.scene': scene, 'p.main': '1', FileCardDate: '13.5.7 9:5', ...more }, tool: {} }, null, 1);
+  return JSON.stringify(
+    { event: { 'p.scene': scene, 'p.main': '1', FileCardDate: '13.5.7 9:5', ...more }, tool: {} },
+    null,
+    1,
+  );
 }
 
 function fiveSlots(): Record<string, string> {
@@ -21,8 +25,15 @@ function fiveSlots(): Record<string, string> {
 }
 
 /** Boots, plays up to the marker's text and taps the save tab; the screen has run no frame. */
-function openScreen(storage: Record<string, string> = fiveSlots(), player = '湊'): Booted & { screen: dsSaveCardState } {
-  const b = bootGame({ files: { 'scenario/1/scenario.txt': SCRIPT.replace('[player]', player) }, storage, eventScene: () => new dsEventState() });
+function openScreen(
+  storage: Record<string, string> = fiveSlots(),
+  player = '湊',
+): Booted & { screen: dsSaveCardState } {
+  const b = bootGame({
+    files: { 'scenario/1/scenario.txt': SCRIPT.replace('[player]', player) },
+    storage,
+    eventScene: () => new dsEventState(),
+  });
   const scene = G.gEvent as dsEventState;
   for (let n = 0; n < 20 && scene.state !== 'keywait'; n++) b.driver.step(1);
   b.driver.tap(b.game, 470, 100);
@@ -49,11 +60,19 @@ describe('opening the save screen', () => {
   it('the tab stores the screen in gFileCard before its first frame; "play" comes with the first frame', () => {
     const b = openScreen();
     const s = b.screen;
-    expect([b.game.currentScene, s.state, s.nextstate, s.Infomation.visible, b.scene.state]).toEqual([s, 'loading', 'play', false, 'keywait']);
+    expect([b.game.currentScene, s.state, s.nextstate, s.Infomation.visible, b.scene.state]).toEqual([
+      s,
+      'loading',
+      'play',
+      false,
+      'keywait',
+    ]);
     b.driver.step(1);
     expect(s.state).toBe('play');
     expect(s.children).toEqual([s.bg, s.icon, s.CardList, s.btReturn, s.btGoTitle, s.Infomation]);
-    expect([s.CardList.x, s.CardList.y, s.btGoTitle.x, s.btGoTitle.y, s.btReturn.x, s.btReturn.y]).toEqual([0, 80, 32, 576, 380, 576]);
+    expect([s.CardList.x, s.CardList.y, s.btGoTitle.x, s.btGoTitle.y, s.btReturn.x, s.btReturn.y]).toEqual([
+      0, 80, 32, 576, 380, 576,
+    ]);
   });
 
   it.each([
@@ -66,7 +85,10 @@ describe('opening the save screen', () => {
 });
 
 describe('reading the five slots', () => {
-  const scenes = (s: dsSaveCardState) => s.CardList.btLoad.map((c) => (c.bg.frame === 0 && c.Name.visible && c.sceneName.text !== '' ? c.sceneName.text : null));
+  const scenes = (s: dsSaveCardState) =>
+    s.CardList.btLoad.map((c) =>
+      c.bg.frame === 0 && c.Name.visible && c.sceneName.text !== '' ? c.sceneName.text : null,
+    );
 
   it('all five present: five filled cards, slot 1 at the right', () => {
     const b = openScreen();
@@ -82,7 +104,13 @@ describe('reading the five slots', () => {
     const b = openScreen(storage);
     b.driver.step(1);
     const cards = b.screen.CardList.btLoad;
-    expect(scenes(b.screen)).toEqual([ConvertToTategaki('場面1'), ConvertToTategaki('場面2'), null, ConvertToTategaki('場面4'), ConvertToTategaki('場面5')]);
+    expect(scenes(b.screen)).toEqual([
+      ConvertToTategaki('場面1'),
+      ConvertToTategaki('場面2'),
+      null,
+      ConvertToTategaki('場面4'),
+      ConvertToTategaki('場面5'),
+    ]);
     expect([cards[2].bg.frame, cards[2].bg.visible, cards[2].Type.visible]).toEqual([0, true, true]);
     tap(b, cardOf(4));
     expect(manualWrites(b)).toEqual(['ZVUserData4']);
@@ -93,7 +121,13 @@ describe('reading the five slots', () => {
     storage.ZVUserData2 = '{ "event": ';
     const b = openScreen(storage);
     b.driver.step(1);
-    expect(scenes(b.screen)).toEqual([ConvertToTategaki('場面1'), null, ConvertToTategaki('場面3'), ConvertToTategaki('場面4'), ConvertToTategaki('場面5')]);
+    expect(scenes(b.screen)).toEqual([
+      ConvertToTategaki('場面1'),
+      null,
+      ConvertToTategaki('場面3'),
+      ConvertToTategaki('場面4'),
+      ConvertToTategaki('場面5'),
+    ]);
     expect(b.web.logs.filter((l) => l.startsWith('Cards : slot 2 cannot be read'))).toHaveLength(1);
   });
 
@@ -115,7 +149,13 @@ describe('saving into a slot', () => {
     const s = b.screen;
     expect(manualWrites(b)).toEqual(['ZVUserData2']);
     const saved = JSON.parse(b.web.storage.getItem('ZVUserData2')!);
-    expect(saved.event).toMatchObject({ 'p.player': '湊', 'p.main': '3', 'p.scene': '駅前', 'p.hextext': '調べる', 'p.page': 'start' });
+    expect(saved.event).toMatchObject({
+      'p.player': '湊',
+      'p.main': '3',
+      'p.scene': '駅前',
+      'p.hextext': '調べる',
+      'p.page': 'start',
+    });
     expect([s.Infomation.visible, s.prevstate, s.timercount, s.nextstate]).toEqual([true, 'exit', 24, 'message']);
     // The cards keep what they showed.
     expect(s.CardList.btLoad[1].sceneName.text).toBe(ConvertToTategaki('場面2'));
@@ -161,7 +201,7 @@ describe('saving into a slot', () => {
     expect(manualWrites(b)).toEqual(['ZVUserData5']);
   });
 
-  it('a touch during the screen\'s opening frame writes nothing', () => {
+  it("a touch during the screen's opening frame writes nothing", () => {
     const b = openScreen();
     b.game.touchStart(...cardOf(1));
     b.driver.step(1);
@@ -206,7 +246,13 @@ describe('the buttons', () => {
 
   it.each([
     { when: 'in "play"', before: (_b: Booted) => {} },
-    { when: 'during "message"', before: (b: Booted) => { tap(b, cardOf(1)); b.driver.step(1); } },
+    {
+      when: 'during "message"',
+      before: (b: Booted) => {
+        tap(b, cardOf(1));
+        b.driver.step(1);
+      },
+    },
   ])('go-to-title $when stops the frame loop and opens the title page', ({ before }) => {
     const b = openScreen();
     b.driver.step(1);

@@ -1,8 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { newProbe } from '../common/gCommand';
 import { G, newTable, resetGlobals, type Table } from '../common/globals';
 import { ConvertToTategaki } from '../common/tategaki';
-import { newProbe } from '../common/gCommand';
-import { ChapterText, FileCard, dsCardInfomation, dsCardList, IsSecondPlayer, type CardEnv, type ItemList } from './gFileCard';
+import {
+  type CardEnv,
+  ChapterText,
+  dsCardInfomation,
+  dsCardList,
+  FileCard,
+  IsSecondPlayer,
+  type ItemList,
+} from './gFileCard';
 
 const STORY = { heroName: '湊', secondName: '灯', secondNameRoman: 'akari', makerUrl: '' };
 
@@ -58,8 +66,16 @@ describe('the hero of a card', () => {
     { player: 3, name: '湊', color: 'dodgerblue', badge: 0 },
   ])('p.player $player shows $name in $color, badge $badge', ({ player, name, color, badge }) => {
     const card = new FileCard(0, env());
-    card.SetFileCard(0, item(player === undefined ? { FileCardDate: '13.5.7 9:5' } : { 'p.player': player, FileCardDate: '13.5.7 9:5' }));
-    expect([card.Name.text, card.Name.color, card.Type.frame, card.dateText.color]).toEqual([v(name), color, badge, color]);
+    card.SetFileCard(
+      0,
+      item(player === undefined ? { FileCardDate: '13.5.7 9:5' } : { 'p.player': player, FileCardDate: '13.5.7 9:5' }),
+    );
+    expect([card.Name.text, card.Name.color, card.Type.frame, card.dateText.color]).toEqual([
+      v(name),
+      color,
+      badge,
+      color,
+    ]);
   });
 
   it('an empty configured name names nobody', () => {
@@ -75,7 +91,11 @@ describe('the scene and the save time', () => {
     { members: { 'p.scene': '駅前', FileCardDate: '-' }, scene: v('駅前'), date: '' },
     { members: { 'p.scene': '駅前', FileCardDate: '13.5.7 9:5' }, scene: v('駅前'), date: v('13.5.7 9:5') },
     // Saved texts are escaped before they become markup.
-    { members: { 'p.scene': '<b>&', FileCardDate: '<br>' }, scene: '&lt;<br>b<br>&gt;<br>&amp;<br>', date: '&lt;<br>b<br>r<br>&gt;<br>' },
+    {
+      members: { 'p.scene': '<b>&', FileCardDate: '<br>' },
+      scene: '&lt;<br>b<br>&gt;<br>&amp;<br>',
+      date: '&lt;<br>b<br>r<br>&gt;<br>',
+    },
   ])('$members', ({ members, scene, date }) => {
     const card = new FileCard(0, env());
     card.SetFileCard(0, item(members));
@@ -84,25 +104,37 @@ describe('the scene and the save time', () => {
 
   it('the four labels are columns of vertical writing', () => {
     const card = new FileCard(0, env());
-    expect([card.Name, card.number, card.sceneName, card.dateText].map((l) => [l.vertical, l.width, l.x, l.y])).toEqual([
-      [true, 32, 32, 4],
-      [true, 32, 32, 68],
-      [true, 32, 4, 84],
-      [true, 16, 40, 200],
-    ]);
+    expect([card.Name, card.number, card.sceneName, card.dateText].map((l) => [l.vertical, l.width, l.x, l.y])).toEqual(
+      [
+        [true, 32, 32, 4],
+        [true, 32, 32, 68],
+        [true, 32, 4, 84],
+        [true, 16, 40, 200],
+      ],
+    );
     expect(card.ConvertToTategaki(undefined)).toBe('');
   });
 });
 
 describe('the looks of a card', () => {
-  const look = (c: FileCard) => ({ bar: [c.bg.frame, c.bg.visible], faces: [c.Type, c.Name, c.number, c.sceneName, c.dateText].map((n) => n.visible), isSelected: c.isSelected });
+  const look = (c: FileCard) => ({
+    bar: [c.bg.frame, c.bg.visible],
+    faces: [c.Type, c.Name, c.number, c.sceneName, c.dateText].map((n) => n.visible),
+    isSelected: c.isSelected,
+  });
 
   it('filled, empty, hidden and shown', () => {
     const card = new FileCard(0, env());
     card.SetFileCard(3, item({ 'p.scene': 'a' }));
-    expect([card.index, look(card)]).toEqual([3, { bar: [0, false], faces: [true, true, true, true, true], isSelected: 'off' }]);
+    expect([card.index, look(card)]).toEqual([
+      3,
+      { bar: [0, false], faces: [true, true, true, true, true], isSelected: 'off' },
+    ]);
     card.SetFileCard(4, undefined);
-    expect([card.index, look(card)]).toEqual([4, { bar: [1, true], faces: [false, false, false, false, false], isSelected: 'off' }]);
+    expect([card.index, look(card)]).toEqual([
+      4,
+      { bar: [1, true], faces: [false, false, false, false, false], isSelected: 'off' },
+    ]);
     card.Hide();
     expect(look(card)).toMatchObject({ bar: [1, false], faces: [false, false, false, false, false] });
     card.Show();
@@ -172,7 +204,7 @@ describe('the card row', () => {
     expect(row.btLoad.map((c) => c.bg.visible)).toEqual(row.btLoad.map((_, i) => i === hit));
   });
 
-  it('the probe is moved into the row\'s coordinates and stays there', () => {
+  it("the probe is moved into the row's coordinates and stays there", () => {
     const { row } = rowOf(5);
     row.Move(0, 80);
     const p = probeAt(row, 300, 100);

@@ -10,7 +10,7 @@ import { resetGlobals } from '../common/globals';
 import { assetKind } from '../platform/assets';
 import { FakeContainer } from '../platform/container-fake';
 import type { Game } from '../platform/game';
-import { HeadlessDriver, type Fixture } from '../platform/headless';
+import { type Fixture, HeadlessDriver } from '../platform/headless';
 import { FakeWebView } from '../platform/webview-fake';
 
 /** The demo game's content folder. */

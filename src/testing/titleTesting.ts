@@ -14,10 +14,11 @@
  * Pass `flush: false` to step through the start-up by hand, `hold` to keep chosen loads
  * waiting until `driver.loader.release(...)`, and `failOn` to make chosen loads fail.
  */
+
+import { startTitlePage, TITLE_PRELOAD_LIST, type TitlePage } from '../pages/titleMain';
 import type { Scene } from '../platform/node';
 import { TitleScene } from '../title/title';
-import { bootPage, type BootedPage, type HarnessOptions, type PageFakes } from './testingFakes';
-import { startTitlePage, TITLE_PRELOAD_LIST, type TitlePage } from './titleMain';
+import { type BootedPage, bootPage, type HarnessOptions, type PageFakes } from './testingFakes';
 
 /** Options of `bootTitle`; every one may be left out. */
 export interface TitleBootOptions extends HarnessOptions {

@@ -4,7 +4,7 @@ import { SaveToLocalStorage } from '../common/saveData';
 import { HeadlessDriver } from '../platform/headless';
 import { Scene, Sprite } from '../platform/node';
 import { FakeWebView } from '../platform/webview-fake';
-import { CardScreen, OpenCardScreen, PLACEHOLDER_SCENE, ReadSaveSlots, PlaceholderItemData } from './cardScreen';
+import { CardScreen, OpenCardScreen, PLACEHOLDER_SCENE, PlaceholderItemData, ReadSaveSlots } from './cardScreen';
 import { dsCardList, pageCardEnv } from './gFileCard';
 
 /** A card screen that records its state actions. */
@@ -50,7 +50,13 @@ describe('the deferred state machine of a card screen', () => {
     const s = new TraceScreen();
     s.ItemData.item[1] = { 'p.scene': 'b' };
     OpenCardScreen(s);
-    expect([G.gFileCard, game.currentScene, s.state, s.nextstate, s.Infomation!.visible]).toEqual([s, s, 'loading', 'play', false]);
+    expect([G.gFileCard, game.currentScene, s.state, s.nextstate, s.Infomation!.visible]).toEqual([
+      s,
+      s,
+      'loading',
+      'play',
+      false,
+    ]);
     expect(s.trace).toEqual(['read']);
     driver.step(1);
     expect([s.state, s.nextstate, s.page]).toEqual(['play', '', 0]);
@@ -94,7 +100,13 @@ describe('the deferred state machine of a card screen', () => {
     s.ShowResult(true);
     expect([s.prevstate, s.timercount, s.Infomation!.visible]).toEqual(['exit', 24, true]);
     driver.step(25);
-    expect([s.state, s.timercount, s.nextstate, s.Infomation!.visible, game.currentScene]).toEqual(['message', -1, 'exit', true, s]);
+    expect([s.state, s.timercount, s.nextstate, s.Infomation!.visible, game.currentScene]).toEqual([
+      'message',
+      -1,
+      'exit',
+      true,
+      s,
+    ]);
     driver.step(1);
     expect([s.state, s.Infomation!.visible, game.currentScene]).toEqual(['sleep', false, under]);
     expect(s.hasListener('enterframe') || s.hasListener('touchstart') || s.hasListener('touchend')).toBe(false);
@@ -125,12 +137,42 @@ describe('reading the manual slots', () => {
 
   it.each([
     { name: 'all five present', setup: () => {}, scenes: ['s1', 's2', 's3', 's4', 's5'], logged: [] },
-    { name: 'slot 3 missing', setup: (w: FakeWebView) => w.storage.removeItem('ZVUserData3'), scenes: ['s1', 's2', null, 's4', 's5'], logged: [] },
-    { name: 'slot 1 missing', setup: (w: FakeWebView) => w.storage.removeItem('ZVUserData1'), scenes: [null, 's2', 's3', 's4', 's5'], logged: [] },
-    { name: 'slot 2 corrupt', setup: (w: FakeWebView) => w.storage.setItem('ZVUserData2', '{ broken'), scenes: ['s1', null, 's3', 's4', 's5'], logged: [2] },
-    { name: 'slot 4 not a map', setup: (w: FakeWebView) => w.storage.setItem('ZVUserData4', '[1]'), scenes: ['s1', 's2', 's3', null, 's5'], logged: [4] },
-    { name: 'slot 5 without its event part', setup: (w: FakeWebView) => w.storage.setItem('ZVUserData5', '{"tool":{}}'), scenes: ['s1', 's2', 's3', 's4', null], logged: [] },
-    { name: 'slot 1 holding "null"', setup: (w: FakeWebView) => w.storage.setItem('ZVUserData1', 'null'), scenes: [null, 's2', 's3', 's4', 's5'], logged: [] },
+    {
+      name: 'slot 3 missing',
+      setup: (w: FakeWebView) => w.storage.removeItem('ZVUserData3'),
+      scenes: ['s1', 's2', null, 's4', 's5'],
+      logged: [],
+    },
+    {
+      name: 'slot 1 missing',
+      setup: (w: FakeWebView) => w.storage.removeItem('ZVUserData1'),
+      scenes: [null, 's2', 's3', 's4', 's5'],
+      logged: [],
+    },
+    {
+      name: 'slot 2 corrupt',
+      setup: (w: FakeWebView) => w.storage.setItem('ZVUserData2', '{ broken'),
+      scenes: ['s1', null, 's3', 's4', 's5'],
+      logged: [2],
+    },
+    {
+      name: 'slot 4 not a map',
+      setup: (w: FakeWebView) => w.storage.setItem('ZVUserData4', '[1]'),
+      scenes: ['s1', 's2', 's3', null, 's5'],
+      logged: [4],
+    },
+    {
+      name: 'slot 5 without its event part',
+      setup: (w: FakeWebView) => w.storage.setItem('ZVUserData5', '{"tool":{}}'),
+      scenes: ['s1', 's2', 's3', 's4', null],
+      logged: [],
+    },
+    {
+      name: 'slot 1 holding "null"',
+      setup: (w: FakeWebView) => w.storage.setItem('ZVUserData1', 'null'),
+      scenes: [null, 's2', 's3', 's4', 's5'],
+      logged: [],
+    },
   ])('$name', ({ setup, scenes, logged }) => {
     const r = slots(setup);
     expect(r.scenes).toEqual(scenes);

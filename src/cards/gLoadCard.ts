@@ -13,13 +13,14 @@
  * logged, and the slots after it are still read. Once a tap has started to leave, later
  * taps on cards start no second navigation.
  */
+
+import { dsSelectButton } from '../common/gCommand';
 import { pagePicture, reasonOf } from '../common/gCommon';
 import { G } from '../common/globals';
-import { dsSelectButton } from '../common/gCommand';
 import { LayoutRect, type Rect } from '../common/layout';
-import { Sprite, type Picture, type TouchEvent } from '../platform/node';
+import { type Picture, Sprite, type TouchEvent } from '../platform/node';
 import { CardScreen } from './cardScreen';
-import { dsCardList, pageCardEnv, type CardEnv } from './gFileCard';
+import { type CardEnv, dsCardList, pageCardEnv } from './gFileCard';
 
 /** The game page's address, relative to the title page. */
 export const GAME_PAGE = 'game.html';

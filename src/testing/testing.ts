@@ -23,9 +23,15 @@
  */
 import { G, newTable } from '../common/globals';
 import { dsEventState } from '../engine/gEvent/dsEventState';
+import {
+  type EventSceneFactory,
+  type GameEventScene,
+  type GamePage,
+  PRELOAD_LIST,
+  startGamePage,
+} from '../pages/gameMain';
 import { Ev, Scene } from '../platform/node';
-import { PRELOAD_LIST, startGamePage, type EventSceneFactory, type GameEventScene, type GamePage } from './gameMain';
-import { bootPage, type BootedPage, type HarnessOptions } from './testingFakes';
+import { type BootedPage, bootPage, type HarnessOptions } from './testingFakes';
 
 export { CONTENT_DIR } from './testingFakes';
 
@@ -200,7 +206,7 @@ export class AutoPlayer {
 
   private choose(state: string): void {
     const widget: any = G.gEvent.SelectWidgetOf?.(state);
-    if (!widget || widget.state !== 'select') return;
+    if (widget?.state !== 'select') return;
     const key = state + ':' + G.gScenario.PageName;
     const seen = this.seen.get(key) ?? 0;
     this.seen.set(key, seen + 1);
@@ -218,8 +224,10 @@ export class AutoPlayer {
 /** The item to focus the `seen`-th time a choice is met: it cycles through the items shown. */
 function pickItem(widget: any, seen: number): number {
   let items: number[];
-  if (Array.isArray(widget.btImageList)) items = widget.btImageList.flatMap((s: any, i: number) => (s.visible ? [i] : []));
-  else if (Array.isArray(widget.ItemList)) items = widget.ItemList.flatMap((c: any, i: number) => (c.symbol ? [i] : []));
+  if (Array.isArray(widget.btImageList))
+    items = widget.btImageList.flatMap((s: any, i: number) => (s.visible ? [i] : []));
+  else if (Array.isArray(widget.ItemList))
+    items = widget.ItemList.flatMap((c: any, i: number) => (c.symbol ? [i] : []));
   else items = Array.from({ length: Math.max(1, widget.ItemCount?.() ?? 1) }, (_, i) => i);
   return items.length > 0 ? items[seen % items.length] : 0;
 }

@@ -9,14 +9,15 @@
  * again. A write that the storage refuses is logged, shows no result picture, and leaves
  * every record as it was; the screen closes after the same 25 frames.
  */
+
+import { dsSelectButton } from '../common/gCommand';
 import { reasonOf } from '../common/gCommon';
 import { G, type Table } from '../common/globals';
-import { dsSelectButton } from '../common/gCommand';
 import { LayoutRect, type Rect } from '../common/layout';
 import { SaveToLocalStorage } from '../common/saveData';
 import { Sprite, type TouchEvent } from '../platform/node';
 import { CardScreen } from './cardScreen';
-import { dsCardList, IsSecondPlayer, pageCardEnv, type CardEnv } from './gFileCard';
+import { type CardEnv, dsCardList, IsSecondPlayer, pageCardEnv } from './gFileCard';
 
 /** The title page, where the go-to-title button leaves for. */
 export const TITLE_PAGE = 'index.html';

@@ -19,12 +19,13 @@
  * States: "idle" (built) → "loading" (set directly by `Entry`) → "play" → "message" (a
  * result shows for `timercount` + 1 frames) → "exit" → "sleep".
  */
-import { G, newTable } from '../common/globals';
+
+import { type dsSelectButton, newProbe } from '../common/gCommand';
 import { GX, GY, pageLog, reasonOf } from '../common/gCommon';
-import { newProbe, type dsSelectButton } from '../common/gCommand';
+import { G, newTable } from '../common/globals';
 import { LoadFromLocalStorage } from '../common/saveData';
-import { Ev, Scene, type NodeEvent, type Sprite, type TouchEvent } from '../platform/node';
-import { dSaveCardPageItemMax, type CardItem, type ItemList, type dsCardList } from './gFileCard';
+import { Ev, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
+import { type CardItem, dSaveCardPageItemMax, type dsCardList, type ItemList } from './gFileCard';
 
 /** The states every card screen knows. */
 export const CARD_SCREEN_STATES: ReadonlySet<string> = new Set(['idle', 'loading', 'play', 'message', 'exit', 'sleep']);
@@ -241,4 +242,3 @@ export class CardScreen extends Scene {
   /** Touch end; nothing in the base. */
   onTouchEnd(_e: TouchEvent): void {}
 }
-

@@ -10,12 +10,13 @@
  * Every text that comes from a saved record or a list entry is escaped before it becomes
  * label markup, so a scene name such as "<b>" shows as typed.
  */
-import { G, type StorySettings, type Table } from '../common/globals';
+
 import { gFontFileName, gFontMini, gFontNormal, pagePicture } from '../common/gCommon';
+import { G, type StorySettings, type Table } from '../common/globals';
 import { LayoutRect } from '../common/layout';
 import { ConvertToTategaki as toVertical } from '../common/tategaki';
 import { wholeNumber } from '../common/values';
-import { Group, Label, Sprite, type Node, type Picture } from '../platform/node';
+import { Group, Label, type Node, type Picture, Sprite } from '../platform/node';
 import { escapeMarkup } from '../platform/text/markup';
 
 /** Cards in a row, and the manual save slots 1 to 5. */
@@ -27,8 +28,27 @@ export const CARD_HEIGHT = 480;
 
 /** The chapter numerals for `p.main` 0 to 20. */
 export const CHAPTER_NUMERALS: readonly string[] = [
-  '序', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十',
-  '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十',
+  '序',
+  '一',
+  '二',
+  '三',
+  '四',
+  '五',
+  '六',
+  '七',
+  '八',
+  '九',
+  '十',
+  '十一',
+  '十二',
+  '十三',
+  '十四',
+  '十五',
+  '十六',
+  '十七',
+  '十八',
+  '十九',
+  '二十',
 ];
 /** The mark after a chapter numeral. */
 export const CHAPTER_MARK = '章';
@@ -110,7 +130,7 @@ function plainValue(value: unknown): string | undefined {
 
 /** A colour from the colour table for a name, or the given fallback. */
 function colorOf(colors: Table<string>, name: string, fallback: string): string {
-  const c = name !== '' && Object.prototype.hasOwnProperty.call(colors, name) ? colors[name] : undefined;
+  const c = name !== '' && Object.hasOwn(colors, name) ? colors[name] : undefined;
   return typeof c === 'string' && c !== '' ? c : fallback;
 }
 
@@ -148,7 +168,10 @@ export class FileCard extends Group {
   index: number;
 
   /** Card `index`; its owner hides it at once. */
-  constructor(index: number, private readonly env: CardEnv = pageCardEnv()) {
+  constructor(
+    index: number,
+    private readonly env: CardEnv = pageCardEnv(),
+  ) {
     super(CARD_WIDTH, CARD_HEIGHT);
     this.index = index;
     this.bg = new Sprite(CARD_WIDTH, CARD_HEIGHT, env.picture('img/savebar.png'));
@@ -340,9 +363,15 @@ export class dsCardInfomation extends Group {
     this.item = data;
     const text = (key: string) => escapeMarkup(plainValue(data[key]) ?? '');
     this.lb.text =
-      '<font color=#FFFF00><b>' + text('Name') + '</b></font><br>' +
-      '<font size=2 color=#AAAAAA> Last update :' + text('FileCardDate') + '</font><br><br>' +
-      '<font size=2 color=#FFFFFF>' + text('Comment') + '</font>';
+      '<font color=#FFFF00><b>' +
+      text('Name') +
+      '</b></font><br>' +
+      '<font size=2 color=#AAAAAA> Last update :' +
+      text('FileCardDate') +
+      '</font><br><br>' +
+      '<font size=2 color=#FFFFFF>' +
+      text('Comment') +
+      '</font>';
     this.bg.visible = true;
     this.lb.visible = true;
   }
