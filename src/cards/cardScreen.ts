@@ -22,9 +22,9 @@
 
 import { type dsSelectButton, newProbe } from '../common/gCommand';
 import { GX, GY, pageLog, reasonOf } from '../common/gCommon';
-import { G, newTable } from '../common/globals';
-import { LoadFromLocalStorage } from '../common/saveData';
-import { Ev, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
+import { G, newTable, type Table } from '../common/globals';
+import { LoadFromLocalStorage, SaveToLocalStorage } from '../common/saveData';
+import { Ev, type Node, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
 import { type CardItem, dSaveCardPageItemMax, type dsCardList, type ItemList } from './gFileCard';
 
 /** The states every card screen knows. */
@@ -61,6 +61,26 @@ export function ReadSaveSlots(items: ItemList, log: (...parts: unknown[]) => voi
 }
 
 /**
+ * Writes the running game into a manual slot for a screen's tap on a card: true when it was
+ * stored, false with a console line (starting with `who`) when the storage refused it.
+ */
+export function WriteCardSlot(
+  slot: number,
+  params: Table<unknown>,
+  tools: Table<unknown> | null,
+  log: (...parts: unknown[]) => void,
+  who: string,
+): boolean {
+  try {
+    SaveToLocalStorage(slot, params, tools);
+    return true;
+  } catch (e) {
+    log(who + ' : slot ' + slot + ' cannot be written (' + reasonOf(e) + ')');
+    return false;
+  }
+}
+
+/**
  * Opens a card screen: stores it in `gFileCard` (replacing what it held), calls its `Entry`
  * and pushes it on the page's scene stack.
  */
@@ -93,7 +113,7 @@ export class CardScreen extends Scene {
   /** The card row, when the screen has one. */
   CardList: dsCardList | null = null;
   /** The result picture, when the screen has one; hidden while no result shows. */
-  Infomation: Sprite | null = null;
+  Infomation: Node | null = null;
 
   private readonly frameListener = () => this.onFrame();
   private readonly touchStartListener = (e: NodeEvent) => this.onTouchStart(e as TouchEvent);

@@ -11,12 +11,10 @@
  */
 
 import { dsSelectButton } from '../common/gCommand';
-import { reasonOf } from '../common/gCommon';
 import { G, type Table } from '../common/globals';
 import { LayoutRect, type Rect } from '../common/layout';
-import { SaveToLocalStorage } from '../common/saveData';
 import { Sprite, type TouchEvent } from '../platform/node';
-import { CardScreen } from './cardScreen';
+import { CardScreen, WriteCardSlot } from './cardScreen';
 import { type CardEnv, dsCardList, IsSecondPlayer, pageCardEnv } from './gFileCard';
 
 /** The title page, where the go-to-title button leaves for. */
@@ -125,12 +123,6 @@ export class dsSaveCardState extends CardScreen {
 
   /** Writes the running game into a slot; false, with a console line, when the storage refuses. */
   WriteSlot(slot: number): boolean {
-    try {
-      SaveToLocalStorage(slot, this.params(), this.tools());
-      return true;
-    } catch (e) {
-      this.log('Save : slot ' + slot + ' cannot be written (' + reasonOf(e) + ')');
-      return false;
-    }
+    return WriteCardSlot(slot, this.params(), this.tools(), this.log, 'Save');
   }
 }
