@@ -29,7 +29,7 @@ export const SAVE_COMPLETE = 'SAVE COMPLETE';
 export const SAVE_FAILED = 'SAVE FAILED!';
 
 /** The return button's spin speed wraps to 0 at this many degrees a frame. */
-const SPIN_WRAP = 2 * 3.1415926535;
+const SPIN_WRAP = 2 * Math.PI;
 /** How much faster the return button turns each frame, degrees per frame. */
 const SPIN_STEP = 0.1;
 
