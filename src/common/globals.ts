@@ -55,6 +55,8 @@ export interface PageState {
   gField: any;
   gBattle: any;
   gGameover: any;
+  /** The status scene, built once when first opened (field.html only). */
+  gStatus: any;
   gPlayers: any[];
   /** The digits picture "img/number.png". */
   gNumberImage: any;
@@ -109,6 +111,7 @@ function freshState(): PageState {
     gField: null,
     gBattle: null,
     gGameover: null,
+    gStatus: null,
     gPlayers: [],
     gNumberImage: null,
     gWindowPosX: 0,
