@@ -63,6 +63,8 @@ export interface PageState {
   /** Window offset subtracted by GX and GY (always 0). */
   gWindowPosX: number;
   gWindowPosY: number;
+  /** Whether music may play on this page; the option scene turns it off. Not saved. */
+  gMusicEnable: boolean;
   /** Extensions added by the music and sound loaders. */
   gAudioExp: string;
   gSoundExp: string;
@@ -116,6 +118,7 @@ function freshState(): PageState {
     gNumberImage: null,
     gWindowPosX: 0,
     gWindowPosY: 0,
+    gMusicEnable: true,
     gAudioExp: '.mp3',
     gSoundExp: '.mp3',
     gColorTable: newTable(),

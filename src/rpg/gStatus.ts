@@ -104,7 +104,8 @@ export function StatusOpener(close: () => void, options: StatusStateOptions = {}
   const onTouchEnd = () => close();
   return {
     enter(): dsStatusState {
-      const scene: dsStatusState = (G.gStatus ??= new dsStatusState(options));
+      if (!G.gStatus) G.gStatus = new dsStatusState(options);
+      const scene = G.gStatus as dsStatusState;
       scene.Entry();
       scene.on(Ev.TOUCH_END, onTouchEnd);
       G.game?.pushScene(scene);
