@@ -3,18 +3,20 @@
  * save screen on the game page, the load screen on the title page, and any later screen
  * with a card row).
  *
- * Opening: the opener builds the screen, stores it in `gFileCard`, calls `Entry` and pushes
- * it, in that order; the row fills itself from the `ItemData` of the screen in `gFileCard`,
- * so the screen must be stored there before its first frame (`OpenCardScreen` does all four).
- * While it is the top scene it alone gets frames and touches, so the scene below stands still.
+ * Opening: the opener builds the screen and hands it to `OpenCardScreen` with a close
+ * callback; the screen is stored in `gFileCard`, entered and pushed, in that order. The
+ * screen's row fills itself from the screen's own `ItemData`, which the screen gives it when
+ * it builds it. While it is the top scene it alone gets frames and touches, so the scene
+ * below stands still.
  *
  * State changes are deferred: `ChangeState` only records the request in `nextstate`, and
  * the start of the next frame applies it (the old state's exit action, the new state, its
  * entry action). A request for the state already current stays pending, doing nothing,
  * until a later one replaces it.
  *
- * Closing: in "exit" the screen removes its handlers, reads "sleep" and pops itself. The
- * opener that finds "sleep" in `gFileCard` on its next frame empties it.
+ * Closing: in "exit" the screen removes its handlers, reads "sleep", pops itself and calls
+ * the close callback it was opened with, once. The openers' callback (`forgetOnNextFrame`)
+ * empties `gFileCard` on the opener's next frame.
  *
  * States: "idle" (built) → "loading" (set directly by `Entry`) → "play" → "message" (a
  * result shows for `timercount` + 1 frames) → "exit" → "sleep".
@@ -23,8 +25,8 @@
 import { type dsSelectButton, newProbe } from '../common/gCommand';
 import { GX, GY, pageLog, reasonOf } from '../common/gCommon';
 import { G, newTable, type Table } from '../common/globals';
-import { LoadFromLocalStorage, SaveToLocalStorage } from '../common/saveData';
-import { Ev, type Node, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
+import { ReadSlot, SaveToLocalStorage, type SlotReading } from '../common/saveData';
+import { Ev, type EventTarget, type Node, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
 import { type CardItem, dSaveCardPageItemMax, type dsCardList, type ItemList } from './gFileCard';
 
 /** The states every card screen knows. */
@@ -44,20 +46,33 @@ export function PlaceholderItemData(): ItemList {
 /**
  * Reads the manual slots 1 to 5 into entries 0 to 4, each slot on its own: a slot with a
  * record gives its `event` part (absent when the record has none), a slot without one an
- * absent entry, and a slot that cannot be read an absent entry and a console line. So one
- * bad slot never hides the records after it.
+ * absent entry, and a slot that cannot be read an absent entry and a console line naming
+ * it. So one bad slot never hides the records after it. With `placeholderFirst`, entry 0
+ * keeps the placeholder item when slot 1 holds no record (the save screen's look).
+ * Returns what each slot held, slot 1 first.
  */
-export function ReadSaveSlots(items: ItemList, log: (...parts: unknown[]) => void): void {
+export function ReadSaveSlots(
+  items: ItemList,
+  log: (...parts: unknown[]) => void,
+  placeholderFirst = false,
+): SlotReading[] {
+  const readings: SlotReading[] = [];
   for (let slot = 1; slot <= dSaveCardPageItemMax; slot++) {
-    let entry: CardItem | undefined;
-    try {
-      entry = LoadFromLocalStorage(slot)?.event;
-    } catch (e) {
-      log('Cards : slot ' + slot + ' cannot be read (' + reasonOf(e) + '); it shows as empty');
-      entry = undefined;
-    }
-    items.item[slot - 1] = entry;
+    const reading = ReadSlot(slot);
+    readings.push(reading);
+    if (reading.state === 'unreadable') log('Cards : slot ' + slot + ' cannot be read (' + reading.reason + ')');
+    if (reading.state === 'empty' && slot === 1 && placeholderFirst) continue;
+    items.item[slot - 1] = reading.state === 'record' ? reading.record.event : undefined;
   }
+  return readings;
+}
+
+/**
+ * Whether a card may write over a slot that held `reading`: every slot may but one whose
+ * read the storage refused, which may hold a saved game all the same.
+ */
+export function MayOverwrite(reading: SlotReading): boolean {
+  return !(reading.state === 'unreadable' && reading.fault === 'read');
 }
 
 /**
@@ -80,14 +95,32 @@ export function WriteCardSlot(
   }
 }
 
+/** What an opener is told when its card screen has closed (read "sleep" and left the stack). */
+export type CardScreenClosed = (screen: CardScreen) => void;
+
 /**
- * Opens a card screen: stores it in `gFileCard` (replacing what it held), calls its `Entry`
- * and pushes it on the page's scene stack.
+ * Opens a card screen: stores it in `gFileCard` (replacing what it held), gives it the close
+ * callback, calls its `Entry` and pushes it on the page's scene stack.
  */
-export function OpenCardScreen(screen: CardScreen): void {
+export function OpenCardScreen(screen: CardScreen, onClose: CardScreenClosed | null = null): void {
   G.gFileCard = screen;
+  screen.onClosed = onClose;
   screen.Entry();
   G.game?.pushScene(screen);
+}
+
+/**
+ * The openers' close callback: on the opener's next frame `gFileCard` is emptied, unless a
+ * newer screen has taken its place meanwhile.
+ */
+export function forgetOnNextFrame(opener: EventTarget): CardScreenClosed {
+  return (screen) => {
+    const forget = () => {
+      opener.off(Ev.ENTER_FRAME, forget);
+      if (G.gFileCard === screen) G.gFileCard = null;
+    };
+    opener.on(Ev.ENTER_FRAME, forget);
+  };
 }
 
 /**
@@ -114,6 +147,10 @@ export class CardScreen extends Scene {
   CardList: dsCardList | null = null;
   /** The result picture, when the screen has one; hidden while no result shows. */
   Infomation: Node | null = null;
+  /** What each manual slot held when the items were read, slot 1 first; empty when the screen reads none. */
+  slots: SlotReading[] = [];
+  /** Called once when the screen has closed; given by `OpenCardScreen`. */
+  onClosed: CardScreenClosed | null = null;
 
   private readonly frameListener = () => this.onFrame();
   private readonly touchStartListener = (e: NodeEvent) => this.onTouchStart(e as TouchEvent);
@@ -184,14 +221,18 @@ export class CardScreen extends Scene {
     if (this.state === 'exit') this.Close();
   }
 
-  /** Leaves: handlers off, "sleep", and the screen popped from the scene stack. */
+  /** Leaves: handlers off, "sleep", the screen popped from the scene stack, and the opener told once. */
   Close(): void {
     this.Exit();
     this.state = 'sleep';
     const game = G.game;
-    if (!game) return;
-    if (game.currentScene === this) game.popScene();
-    else game.removeScene(this);
+    if (game) {
+      if (game.currentScene === this) game.popScene();
+      else game.removeScene(this);
+    }
+    const closed = this.onClosed;
+    this.onClosed = null;
+    closed?.(this);
   }
 
   /**
@@ -218,9 +259,20 @@ export class CardScreen extends Scene {
   /** Entry's own step before the result is hidden (picking an icon's frame); nothing in the base. */
   protected PrepareEntry(): void {}
 
-  /** Fills `ItemData` in "loading": slots 1 to 5 into items 0 to 4, each on its own; an unreadable slot is empty and logged. */
+  /** Fills `ItemData` in "loading": slots 1 to 5 into items 0 to 4, each on its own; an unreadable slot is logged. */
   protected ReadItems(): void {
-    ReadSaveSlots(this.ItemData, this.log);
+    this.slots = ReadSaveSlots(this.ItemData, this.log);
+  }
+
+  /** Whether the card of a slot that held `reading` answers taps; every card does in the base. */
+  protected Accepts(_reading: SlotReading): boolean {
+    return true;
+  }
+
+  /** Whether the card of `slot` (1 to 5) answers taps, by what the slot held when it was read. */
+  AcceptsSlot(slot: number): boolean {
+    const reading = this.slots[slot - 1];
+    return reading === undefined || this.Accepts(reading);
   }
 
   /**
@@ -248,9 +300,24 @@ export class CardScreen extends Scene {
       this.page = 0;
       this.CardList?.SetItem(0);
       this.CardList?.SetMode('save');
+      this.MarkSlotCards();
     } else if (state === 'message') {
       if (this.Infomation) this.Infomation.visible = false;
     }
+  }
+
+  /**
+   * After the row is filled: a slot that cannot be read says so on its card, and a card that
+   * must not be tapped gets the bar frame that answers no touch.
+   */
+  private MarkSlotCards(): void {
+    const cards = this.CardList?.btLoad ?? [];
+    this.slots.forEach((reading, i) => {
+      const card = cards[i];
+      if (!card) return;
+      if (reading.state === 'unreadable') card.ShowUnreadable();
+      card.SetTappable(this.Accepts(reading));
+    });
   }
 
   /** The entry action of a state; nothing in the base. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { G } from '../common/globals';
 import { fakeWidgetEnv } from '../engine/widgets/widgetEnv-fake';
 import { screenPage } from '../testing/screenPage';
-import { dBackLogMax, dsBackLogCardState } from './gBackLogCard';
+import { dBackLogMax, dsBackLogCardState, OpenBackLogCard } from './gBackLogCard';
 
 /** Opens the screen as an opener does: held in gBackLogCard, entered, pushed. */
 function open(log: string[], convertText = (t: string) => t) {
@@ -10,9 +10,7 @@ function open(log: string[], convertText = (t: string) => t) {
   G.gBackLog = log;
   const fake = fakeWidgetEnv({ convertText });
   const s = new dsBackLogCardState({ env: fake.env });
-  G.gBackLogCard = s;
-  s.Entry();
-  p.game.pushScene(s);
+  OpenBackLogCard(s, p.under);
   return { ...p, s, logs: fake.logs };
 }
 
@@ -53,7 +51,8 @@ describe('the back-log screen closes by its return button', () => {
     { name: 'a touch started elsewhere and ended on the button', start: [100, 100], end: RETURN, closes: false },
     { name: 'a tap elsewhere', start: [240, 300], end: [240, 300], closes: false },
   ] as const)('$name', ({ start, end, closes }) => {
-    const { driver, game, under, s } = open(['a<br>']);
+    const p = open(['a<br>']);
+    const { driver, game, under, s } = p;
     driver.step(1);
     expect(s.state).toBe('play');
     game.touchStart(start[0], start[1]);
@@ -62,6 +61,10 @@ describe('the back-log screen closes by its return button', () => {
     driver.step(1);
     expect([s.state, game.currentScene === under]).toEqual(closes ? ['sleep', true] : ['play', false]);
     if (closes) expect(s.hasListener('touchmove') || s.hasListener('enterframe')).toBe(false);
+    // The opener forgets the screen on its own next frame.
+    expect(G.gBackLogCard).toBe(s);
+    p.under.emit('enterframe');
+    expect(G.gBackLogCard).toBe(closes ? null : s);
   });
 });
 

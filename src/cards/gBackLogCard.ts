@@ -2,8 +2,8 @@
  * The back-log screen `dsBackLogCardState`: the newest text blocks of the back log in six
  * talk windows side by side, the newest leftmost, over a backdrop, with a return button.
  *
- * It is held in `gBackLogCard` while open (the event scene forgets it once it reads
- * "sleep") and runs the deferred states of the card screens: "idle" → "loading" (set by
+ * It is held in `gBackLogCard` while open (`OpenBackLogCard`, whose close callback forgets it
+ * on the opener's next frame) and runs the deferred states of the card screens: "idle" → "loading" (set by
  * `Entry`, which fills the windows) → "play" on the first frame → "exit" on the frame after
  * the return button is released → "sleep", the screen taken off the scene stack.
  *
@@ -20,7 +20,7 @@ import { G, type Table } from '../common/globals';
 import { LayoutRect, type Rect } from '../common/layout';
 import { dsTalkWindow } from '../engine/widgets/dsTalkWindow';
 import type { WidgetEnv } from '../engine/widgets/widgetEnv';
-import { Ev, Group, type NodeEvent, Sprite, type TouchEvent } from '../platform/node';
+import { Ev, type EventTarget, Group, type NodeEvent, Sprite, type TouchEvent } from '../platform/node';
 import { CardScreen } from './cardScreen';
 
 /** The number of talk windows, and so of entries shown. */
@@ -150,4 +150,22 @@ export class dsBackLogCardState extends CardScreen {
     const min = Math.min(0, 480 - this.pageMaxWidth);
     this.CardGroup.x = Math.max(min, Math.min(0, this.CardGroup.x + dx));
   }
+}
+
+/**
+ * Opens a back-log screen: stores it in `gBackLogCard`, gives it a close callback that empties
+ * `gBackLogCard` on the opener's next frame (unless a newer screen has taken its place), calls
+ * its `Entry` and pushes it.
+ */
+export function OpenBackLogCard(screen: dsBackLogCardState, opener: EventTarget): void {
+  G.gBackLogCard = screen;
+  screen.onClosed = () => {
+    const forget = () => {
+      opener.off(Ev.ENTER_FRAME, forget);
+      if (G.gBackLogCard === screen) G.gBackLogCard = null;
+    };
+    opener.on(Ev.ENTER_FRAME, forget);
+  };
+  screen.Entry();
+  G.game?.pushScene(screen);
 }

@@ -14,6 +14,7 @@
 import { gFontFileName, gFontMini, gFontNormal, pagePicture } from '../common/gCommon';
 import { G, type StorySettings, type Table } from '../common/globals';
 import { LayoutRect } from '../common/layout';
+import { RecordValue } from '../common/saveData';
 import { ConvertToTategaki as toVertical } from '../common/tategaki';
 import { wholeNumber } from '../common/values';
 import { Group, Label, type Node, type Picture, Sprite } from '../platform/node';
@@ -54,6 +55,8 @@ export const CHAPTER_NUMERALS: readonly string[] = [
 export const CHAPTER_MARK = '章';
 /** What the scene label says for an item without `p.scene`. */
 export const NO_SCENE_TEXT = 'no data';
+/** What the scene label of a slot that cannot be read says. */
+export const UNREADABLE_TEXT = '記録を読めません';
 
 /** Bar frames of "img/savebar.png". */
 const BAR_HIGHLIGHT = 0;
@@ -72,30 +75,23 @@ export interface ItemList {
   item: Array<CardItem | null | undefined>;
 }
 
+/** The item list a row fills itself from, as its screen holds it when the row is filled. */
+export type ItemSource = () => ItemList | null | undefined;
+
 /** What the card widgets take from their page. */
 export interface CardEnv {
   /** A preloaded picture by path; null when the asset table lacks it. */
   picture(path: string): Picture | null;
-  /** The item list of the card screen now open; the row fills itself from it. */
-  items(): ItemList | null | undefined;
   /** The hero names of the content pack. */
   story(): StorySettings;
   /** The speaker-colour table (name to colour). */
   colors(): Table<string>;
 }
 
-/**
- * The page's own services: pictures from the game object's asset table, and the item list
- * of the card screen held in `gFileCard` (so a screen must be stored there before it fills
- * its row).
- */
+/** The page's own services: pictures from the game object's asset table, the story's names and colours. */
 export function pageCardEnv(): CardEnv {
   return {
     picture: pagePicture,
-    items: () => {
-      const data: unknown = G.gFileCard?.ItemData;
-      return data && typeof data === 'object' && Array.isArray((data as ItemList).item) ? (data as ItemList) : null;
-    },
     story: () => G.gStory,
     colors: () => G.gColorTable,
   };
@@ -119,13 +115,6 @@ export function ChapterText(main: unknown): string {
   const n = wholeNumber(main);
   if (n === undefined || n < 0 || n >= CHAPTER_NUMERALS.length) return '';
   return CHAPTER_NUMERALS[n] + CHAPTER_MARK;
-}
-
-/** A stored value as plain text: texts as they are, numbers in decimal, anything else absent. */
-function plainValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }
 
 /** A colour from the colour table for a name, or the given fallback. */
@@ -204,7 +193,7 @@ export class FileCard extends Group {
     }
     const story = this.env.story();
     const colors = this.env.colors();
-    const second = IsSecondPlayer(data['p.player'], story);
+    const second = IsSecondPlayer(RecordValue(data, 'p.player'), story);
     const hero = second ? story.secondName : story.heroName;
     const heroColor = colorOf(colors, hero, TEXT_BLACK);
     this.Name.text = toVertical(escapeMarkup(hero));
@@ -212,12 +201,12 @@ export class FileCard extends Group {
     this.Type.frame = second ? BADGE_SECOND : BADGE_FIRST_HERO;
     this.dateText.color = heroColor;
 
-    this.number.text = toVertical(ChapterText(data['p.main']));
+    this.number.text = toVertical(ChapterText(RecordValue(data, 'p.main')));
 
-    const scene = plainValue(data['p.scene']);
+    const scene = RecordValue(data, 'p.scene');
     this.sceneName.text = toVertical(escapeMarkup(scene ?? NO_SCENE_TEXT));
 
-    const date = plainValue(data.FileCardDate);
+    const date = RecordValue(data, 'FileCardDate');
     this.dateText.text = date === undefined || date === '-' ? '' : toVertical(escapeMarkup(date));
 
     this.bg.frame = BAR_HIGHLIGHT;
@@ -250,6 +239,22 @@ export class FileCard extends Group {
     this.isSelected = hit ? 'on' : 'off';
   }
 
+  /** The empty look, with the scene label saying that the slot cannot be read. */
+  ShowUnreadable(): void {
+    this.ResetFileCard();
+    this.sceneName.text = toVertical(UNREADABLE_TEXT);
+    this.sceneName.visible = true;
+  }
+
+  /**
+   * Whether the card answers touches: the bar takes the highlight frame (keeping its
+   * visibility), or the empty frame, which answers none.
+   */
+  SetTappable(on: boolean): void {
+    this.bg.frame = on ? BAR_HIGHLIGHT : BAR_EMPTY;
+    if (!on) this.isSelected = 'off';
+  }
+
   /** The bar on its empty frame and hidden; badge and labels hidden. */
   Hide(): void {
     this.bg.frame = BAR_EMPTY;
@@ -275,8 +280,11 @@ export class dsCardList extends Group {
   /** The card the last hit test fell on, -1 for none. */
   selectIndex = 0;
 
-  /** A row of hidden cards at the origin. */
-  constructor(private readonly env: CardEnv = pageCardEnv()) {
+  /** A row of hidden cards at the origin; `items` gives the list of the screen that owns it. */
+  constructor(
+    private readonly items: ItemSource,
+    env: CardEnv = pageCardEnv(),
+  ) {
     super(CARD_WIDTH * (dSaveCardPageItemMax + 1) + 32, CARD_HEIGHT);
     for (let i = 0; i < dSaveCardPageItemMax; i++) {
       const card = new FileCard(i, env);
@@ -301,12 +309,13 @@ export class dsCardList extends Group {
   }
 
   /**
-   * Fills the cards from items `topindex` to `topindex` + 4 of the open screen's list. An
+   * Fills the cards from items `topindex` to `topindex` + 4 of its screen's list. An
    * absent entry gives the empty look, then shows the badge and labels with the texts they
    * last held.
    */
   SetItem(topindex: number): void {
-    const items = this.env.items()?.item ?? [];
+    const list = this.items();
+    const items = list && Array.isArray(list.item) ? list.item : [];
     this.btLoad.forEach((card, i) => {
       const entry = items[topindex + i];
       if (entry === null || entry === undefined) card.ResetFileCard(topindex + i, '');
@@ -361,7 +370,7 @@ export class dsCardInfomation extends Group {
   Show(data: CardItem | null | undefined): void {
     if (data === null || data === undefined) return;
     this.item = data;
-    const text = (key: string) => escapeMarkup(plainValue(data[key]) ?? '');
+    const text = (key: string) => escapeMarkup(RecordValue(data, key) ?? '');
     this.lb.text =
       '<font color=#FFFF00><b>' +
       text('Name') +

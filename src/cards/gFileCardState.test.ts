@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../common/globals';
+import { ConvertToTategaki } from '../common/tategaki';
 import { screenPage } from '../testing/screenPage';
 import { OpenCardScreen } from './cardScreen';
+import { UNREADABLE_TEXT } from './gFileCard';
 import { dsFileCardState, SAVE_COMPLETE, SAVE_FAILED } from './gFileCardState';
 
 /** A record text of a manual slot. */
@@ -67,14 +69,27 @@ describe('the older file-card screen: a touch, what it writes and when the scree
 });
 
 describe('the older file-card screen reads each slot on its own', () => {
-  it('an empty and an unreadable slot show empty cards; the slots after them still show', () => {
+  it('an empty slot shows an empty card and an unreadable one says so; the slots after them still show', () => {
     const b = open({ 1: record('一'), 2: '{not a record', 4: record('四') });
     b.driver.step(1);
     const cards = b.s.CardList.btLoad;
-    expect(cards.map((c) => c.sceneName.text !== '')).toEqual([true, false, false, true, false]);
+    expect(cards.map((c) => c.sceneName.text !== '')).toEqual([true, true, false, true, false]);
+    expect(cards[1].sceneName.text).toBe(ConvertToTategaki(UNREADABLE_TEXT));
     expect(b.web.logs.some((l) => l.includes('slot 2 cannot be read'))).toBe(true);
     // Every card answers touches, the empty ones too.
     expect(cards.map((c) => c.bg.frame)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('a slot whose read the storage refused is never written over', () => {
+    const p = screenPage();
+    p.web.storage.failReads = true;
+    const s = new dsFileCardState();
+    OpenCardScreen(s);
+    p.web.storage.failReads = false;
+    p.driver.step(1);
+    p.driver.tap(p.game, ...cardOf(1));
+    expect(p.web.storage.writes).toEqual([]);
+    expect(s.CardList.btLoad[0].sceneName.text).toBe(ConvertToTategaki(UNREADABLE_TEXT));
   });
 
   it('on entry the box below the cards shows slot 1, with its texts escaped', () => {

@@ -10,13 +10,14 @@
  * on the next frame, and the return button closes it from any state, without a banner.
  *
  * Each slot is read on its own, and every card answers, empty ones too, so any slot can be
- * written here.
+ * written here, but one whose read the storage refused (it may hold a saved game).
  */
 
 import { dsInfomation, dsSelectButton } from '../common/gCommand';
 import { G, type Table } from '../common/globals';
+import type { SlotReading } from '../common/saveData';
 import { Sprite, type TouchEvent } from '../platform/node';
-import { CardScreen, WriteCardSlot } from './cardScreen';
+import { CardScreen, MayOverwrite, WriteCardSlot } from './cardScreen';
 import { type CardEnv, dsCardInfomation, dsCardList, pageCardEnv } from './gFileCard';
 
 /** The banner's texts. */
@@ -56,15 +57,13 @@ export class dsFileCardState extends CardScreen {
   /** Builds the nodes in drawing order; state "idle". */
   constructor(options: FileCardStateOptions = {}) {
     super(options.log);
-    const page = options.env ?? pageCardEnv();
-    // The row reads this screen's items, whatever `gFileCard` holds meanwhile.
-    const env: CardEnv = { ...page, items: () => this.ItemData };
+    const env = options.env ?? pageCardEnv();
     this.params = options.params ?? (() => G.gEventParams);
     this.tools = options.tools ?? (() => G.gToolList);
 
     this.bg = new Sprite(480, 720, env.picture('img/save_bg.png'));
     this.addChild(this.bg);
-    this.CardList = new dsCardList(env);
+    this.CardList = new dsCardList(() => this.ItemData, env);
     this.CardList.Move(0, 0);
     this.addChild(this.CardList);
     this.CardInfomation = new dsCardInfomation(env, { w: 374, h: 220 });
@@ -76,6 +75,11 @@ export class dsFileCardState extends CardScreen {
     this.Infomation = new dsInfomation(env.picture('img/infomation.png'));
     this.Infomation.moveTo(0, 208);
     this.addChild(this.Infomation);
+  }
+
+  /** Every card can be written but that of a slot whose read the storage refused. */
+  protected override Accepts(reading: SlotReading): boolean {
+    return MayOverwrite(reading);
   }
 
   /** Entering "play" shows the record of the card marked last (slot 1's before any touch). */
@@ -98,7 +102,7 @@ export class dsFileCardState extends CardScreen {
   override onTouchEnd(_e: TouchEvent): void {
     if (this.state === 'play' && this.nextstate !== 'message') {
       const i = this.CardList.selectIndex;
-      const hit = i >= 0 && this.CardList.btLoad[i].isSelected === 'on';
+      const hit = i >= 0 && this.CardList.btLoad[i].isSelected === 'on' && this.AcceptsSlot(i + 1);
       if (hit) this.Infomation.Show(this.WriteSlot(i + 1) ? SAVE_COMPLETE : SAVE_FAILED);
       this.ShowResult(hit, BANNER_FRAMES);
     }

@@ -3,21 +3,22 @@
  * card row (slot 1 the rightmost card). A tap on a card leaves for the game page with that
  * slot; the return button closes the screen and the title menu shows again.
  *
- * It runs on the card-screen base: the title scene opens it into `gFileCard`, its state
+ * It runs on the card-screen base: the title scene opens it with a close callback, its state
  * changes are deferred to the next frame, and it pops itself in "exit". A tap that leaves
  * shows the result picture for 25 frames (one second at 24 frames a second, and one more)
  * while the web view loads the game page; if the count runs out first the screen closes
  * with the title scene under it.
  *
- * Each slot is read on its own: one that cannot be read shows as an empty card and is
- * logged, and the slots after it are still read. Once a tap has started to leave, later
- * taps on cards start no second navigation.
+ * Each slot is read on its own: one that cannot be read says so on its card and is logged,
+ * and the slots after it are still read. Only the cards of saved games take taps. Once a
+ * tap has started to leave, later taps on cards start no second navigation.
  */
 
 import { dsSelectButton } from '../common/gCommand';
 import { pagePicture, reasonOf } from '../common/gCommon';
 import { G } from '../common/globals';
 import { LayoutRect, type Rect } from '../common/layout';
+import { IsPlaceholderRecord, type SlotReading } from '../common/saveData';
 import { type Picture, Sprite, type TouchEvent } from '../platform/node';
 import { CardScreen } from './cardScreen';
 import { type CardEnv, dsCardList, pageCardEnv } from './gFileCard';
@@ -83,7 +84,7 @@ export class dsLoadCardState extends CardScreen {
     this.icon = new Sprite(ICON.w, ICON.h, picture('img/loadicon.png'));
     this.icon.moveTo(ICON.x, ICON.y);
     this.addChild(this.icon);
-    this.CardList = new dsCardList(options.cards ?? pageCardEnv());
+    this.CardList = new dsCardList(() => this.ItemData, options.cards ?? pageCardEnv());
     this.CardList.moveTo(ROW_X, ROW_Y);
     this.addChild(this.CardList);
     const back = options.backButton ?? LayoutRect('BackButton');
@@ -94,6 +95,15 @@ export class dsLoadCardState extends CardScreen {
     this.Infomation.moveTo(RESULT.x, RESULT.y);
     this.Infomation.visible = false;
     this.addChild(this.Infomation);
+  }
+
+  /**
+   * Only a saved game can be loaded: the card of an empty slot, of a title placeholder
+   * (`p.scene` "NODATA") and of a slot that cannot be read takes no tap, for the game page
+   * would start a new game and its first scene marker would write over the automatic save.
+   */
+  protected override Accepts(reading: SlotReading): boolean {
+    return reading.state === 'record' && !IsPlaceholderRecord(reading.record);
   }
 
   /** The icon has one look. */
@@ -116,8 +126,9 @@ export class dsLoadCardState extends CardScreen {
    * closes it in every state.
    */
   override onTouchEnd(_e: TouchEvent): void {
-    if (this.state === 'play' && this.CardList.selectIndex >= 0 && !this.leaving) {
-      const started = this.startLeaving(this.CardList.selectIndex + 1);
+    const index = this.CardList.selectIndex;
+    if (this.state === 'play' && index >= 0 && !this.leaving && this.AcceptsSlot(index + 1)) {
+      const started = this.startLeaving(index + 1);
       if (started) this.leaving = true;
       this.ShowResult(started);
     } else if (this.state === 'message') {

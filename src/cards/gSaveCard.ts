@@ -13,8 +13,9 @@
 import { dsSelectButton } from '../common/gCommand';
 import { G, type Table } from '../common/globals';
 import { LayoutRect, type Rect } from '../common/layout';
+import { RecordValue, type SlotReading } from '../common/saveData';
 import { Sprite, type TouchEvent } from '../platform/node';
-import { CardScreen, WriteCardSlot } from './cardScreen';
+import { CardScreen, MayOverwrite, ReadSaveSlots, WriteCardSlot } from './cardScreen';
 import { type CardEnv, dsCardList, IsSecondPlayer, pageCardEnv } from './gFileCard';
 
 /** The title page, where the go-to-title button leaves for. */
@@ -26,7 +27,7 @@ const ICON_SECOND = 1;
 
 /** What the save screen takes from its page; every member has a default. */
 export interface SaveCardOptions {
-  /** Pictures, the item list and the hero names (default: the page's). */
+  /** Pictures and the hero names (default: the page's). */
   env?: CardEnv;
   /** The return button's rectangle (default: layout key `BackButton`). */
   back?: Rect;
@@ -72,7 +73,7 @@ export class dsSaveCardState extends CardScreen {
     this.icon = new Sprite(120, 60, env.picture('img/saveicon.png'));
     this.icon.moveTo(360, 96);
     this.addChild(this.icon);
-    this.CardList = new dsCardList(env);
+    this.CardList = new dsCardList(() => this.ItemData, env);
     this.CardList.Move(0, 80);
     this.addChild(this.CardList);
     const back = options.back ?? LayoutRect('BackButton');
@@ -88,9 +89,22 @@ export class dsSaveCardState extends CardScreen {
     this.addChild(this.Infomation);
   }
 
+  /** Slots 1 to 5, each on its own; slot 1 without a record keeps the placeholder card ("はじめから"). */
+  protected override ReadItems(): void {
+    this.slots = ReadSaveSlots(this.ItemData, this.log, true);
+  }
+
+  /**
+   * Every card can be written, but that of a slot whose read the storage refused: it may
+   * hold a saved game all the same.
+   */
+  protected override Accepts(reading: SlotReading): boolean {
+    return MayOverwrite(reading);
+  }
+
   /** The icon shows which hero is being played. */
   protected override PrepareEntry(): void {
-    const second = IsSecondPlayer(this.params()['p.player'], this.env.story());
+    const second = IsSecondPlayer(RecordValue(this.params(), 'p.player'), this.env.story());
     this.icon.frame = second ? ICON_SECOND : ICON_FIRST_HERO;
   }
 
@@ -110,7 +124,7 @@ export class dsSaveCardState extends CardScreen {
    */
   override onTouchEnd(_e: TouchEvent): void {
     const index = this.CardList.selectIndex;
-    if (this.state === 'play' && index >= 0 && this.nextstate !== 'message') {
+    if (this.state === 'play' && index >= 0 && this.nextstate !== 'message' && this.AcceptsSlot(index + 1)) {
       this.ShowResult(this.WriteSlot(index + 1));
     }
     if (this.state === 'message') this.ChangeState(this.prevstate);

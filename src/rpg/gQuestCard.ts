@@ -83,8 +83,7 @@ export class dsQuestCardState extends CardScreen {
   /** Builds the nodes in drawing order; state "idle", no list yet. */
   constructor(options: QuestCardOptions = {}) {
     super(options.log);
-    const page = options.env ?? pageCardEnv();
-    const env: CardEnv = { ...page, items: () => this.ItemData };
+    const env = options.env ?? pageCardEnv();
     const layout = options.layout ?? ((key: string) => LayoutRect(key));
     this.ItemData = { item: [] };
 
@@ -100,7 +99,7 @@ export class dsQuestCardState extends CardScreen {
     this.AreaName.backgroundColor = '#000000';
     this.addChild(this.AreaName);
     const list = layout('ListBox');
-    this.CardList = new dsCardList(env);
+    this.CardList = new dsCardList(() => this.ItemData, env);
     this.CardList.Move(list.x, list.y);
     this.addChild(this.CardList);
     this.btPrev = new Sprite(80, 320, env.picture('img/btnextarrow.png'));

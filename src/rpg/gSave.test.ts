@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { UNREADABLE_TEXT } from '../cards/gFileCard';
 import { G } from '../common/globals';
+import { ConvertToTategaki } from '../common/tategaki';
 import { screenPage } from '../testing/screenPage';
 import { dsSaveState, SAVE_COMPLETE, SAVE_FAILED } from './gSave';
 
@@ -82,11 +84,23 @@ describe('the older save screen: a tap → the card and the slot written', () =>
 });
 
 describe('the older save screen reads each slot on its own', () => {
-  it('an empty and an unreadable slot get empty cards, the later slots still show, every card answers', () => {
+  it('an empty slot gets an empty card and an unreadable one says so, the later slots still show, every card answers', () => {
     const b = open({ 1: record('一'), 2: '{broken', 4: record('四') });
-    expect(b.s.btCard.map((c) => c.sceneName.text !== '')).toEqual([true, false, false, true, false]);
+    expect(b.s.btCard.map((c) => c.sceneName.text !== '')).toEqual([true, true, false, true, false]);
+    expect(b.s.btCard[1].sceneName.text).toBe(ConvertToTategaki(UNREADABLE_TEXT));
     expect(b.web.logs.some((l) => l.includes('slot 2 cannot be read'))).toBe(true);
     expect(b.s.btCard.map((c) => c.bg.frame)).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('a slot whose read the storage refused is never written over', () => {
+    const p = screenPage();
+    p.web.storage.failReads = true;
+    const s = new dsSaveState();
+    p.web.storage.failReads = false;
+    s.Entry('save');
+    p.game.pushScene(s);
+    p.driver.tap(p.game, 30, 40);
+    expect(p.web.storage.writes).toEqual([]);
   });
 
   it('entered with a state of no actions, no card answers and only the return button acts', () => {

@@ -16,7 +16,7 @@
  * card answers, so an empty slot can be written.
  */
 
-import { ReadSaveSlots, WriteCardSlot } from '../cards/cardScreen';
+import { MayOverwrite, ReadSaveSlots, WriteCardSlot } from '../cards/cardScreen';
 import { type CardEnv, FileCard, type ItemList, pageCardEnv } from '../cards/gFileCard';
 import { bsScene } from '../common/bsScene';
 import { dsInfomation, dsSelectButton, dsTabButton, newProbe } from '../common/gCommand';
@@ -70,6 +70,10 @@ export class dsSaveState extends bsScene {
   timercount = 0;
   /** The return button's turn this frame, degrees. */
   radCount = 0;
+  /** Called once when the screen has closed (read "sleep" and left the stack); set by its opener. */
+  onClosed: ((screen: dsSaveState) => void) | null = null;
+  /** Whether each card may write its slot: all but one whose read the storage refused. */
+  private readonly writable: boolean[] = [];
 
   private readonly params: () => Table<unknown>;
   private readonly tools: () => Table<unknown> | null;
@@ -89,12 +93,15 @@ export class dsSaveState extends bsScene {
     this.bg = new Sprite(480, 720, env.picture('img/save_bg.png'));
     this.addChild(this.bg);
     const items: ItemList = { item: [] };
-    ReadSaveSlots(items, this.log);
+    const readings = ReadSaveSlots(items, this.log);
     for (let i = 0; i < 5; i++) {
       const card = new FileCard(i, env);
       card.Hide();
       card.moveTo(0, 8 + 64 * i);
       card.SetFileCard(i + 1, items.item[i]);
+      const reading = readings[i];
+      if (reading?.state === 'unreadable') card.ShowUnreadable();
+      this.writable.push(reading === undefined || MayOverwrite(reading));
       this.btCard.push(card);
       this.addChild(card);
     }
@@ -149,11 +156,11 @@ export class dsSaveState extends bsScene {
 
   private StateEntry(state: string): void {
     if (state === 'save') {
-      for (const card of this.btCard) {
+      // The highlight frame makes every card answer, an empty one too.
+      this.btCard.forEach((card, i) => {
         card.Show();
-        // The highlight frame makes every card answer, an empty one too.
-        card.bg.frame = 0;
-      }
+        card.SetTappable(this.writable[i]);
+      });
     } else if (state === 'message') {
       this.timercount = Math.floor((G.game?.fps ?? 24) / 3);
     }
@@ -173,6 +180,9 @@ export class dsSaveState extends bsScene {
       this.Exit();
       this.ChangeState('sleep');
       G.game?.removeScene(this);
+      const closed = this.onClosed;
+      this.onClosed = null;
+      closed?.(this);
     }
     this.btReturn.rotate(this.radCount);
     this.radCount += SPIN_STEP;

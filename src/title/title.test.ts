@@ -46,9 +46,9 @@ describe('the menu by what storage holds', () => {
     { name: 'slot 0 present', storage: { [key(0)]: SAVED }, items: [0, 1, 2, 3], focus: 1, written: [], kept: [] },
     { name: 'slot 0 unreadable', storage: { [key(0)]: '{ not json' }, items: [0, 3], focus: 0, written: [], kept: [] },
     {
-      name: 'slot 0 missing, slots 2 and 4 saved',
+      name: 'slot 0 missing, slots 2 and 4 saved: the load item reaches them',
       storage: { [key(2)]: SAVED, [key(4)]: savedGame('four') },
-      items: [0, 3],
+      items: [0, 2, 3],
       focus: 0,
       written: [1, 3, 5],
       kept: [2, 4],
@@ -60,6 +60,22 @@ describe('the menu by what storage holds', () => {
       focus: 0,
       written: [1, 2, 4, 5],
       kept: [3],
+    },
+    {
+      name: 'slot 0 unreadable, slot 5 saved: the load item, no placeholders',
+      storage: { [key(0)]: '[]', [key(5)]: SAVED },
+      items: [0, 2, 3],
+      focus: 0,
+      written: [],
+      kept: [5],
+    },
+    {
+      name: 'slot 0 missing, slots 1 to 5 placeholders or unreadable: no load item',
+      storage: { [key(1)]: savedGame('NODATA'), [key(2)]: '5', [key(3)]: '"x"', [key(4)]: savedGame('NODATA') },
+      items: [0, 3],
+      focus: 0,
+      written: [5],
+      kept: [1, 2, 3, 4],
     },
     {
       name: 'slot 0 holds "null"',
@@ -120,6 +136,30 @@ describe('the menu by what storage holds', () => {
     expect(t.scene.select).toBe(0);
   });
 
+  it('a storage whose reads throw is logged, written nowhere, and shows the new game and the web link', () => {
+    const t = atMenu({ storage: { [key(2)]: SAVED }, setup: ({ web }) => (web.storage.failReads = true) });
+    expect(t.web.storage.writes.map(([k]) => k)).toEqual([key(2)]);
+    expect([shownItems(t.scene), t.scene.select, t.scene.UserData]).toEqual([[0, 3], 0, null]);
+    expect(t.web.logs.filter((l) => l.startsWith('Title : '))).toEqual([
+      'Title : slot 0 cannot be read (storage refused the read of ZVUserData0)',
+    ]);
+  });
+
+  it('a manual slot whose read throws is logged and not written over while the others get placeholders', () => {
+    const t = atMenu({
+      setup: ({ web }) => {
+        const store = web.storage;
+        const read = store.getItem.bind(store);
+        store.getItem = (k) => {
+          if (k === key(3)) throw new Error('disk error');
+          return read(k);
+        };
+      },
+    });
+    expect(t.web.storage.writes.map(([k]) => k)).toEqual([1, 2, 4, 5].map(key));
+    expect(t.web.logs).toContain('Title : slot 3 is kept as it is (disk error)');
+  });
+
   it('a storage that refuses every write still shows the menu', () => {
     const t = atMenu({ setup: ({ web }) => (web.storage.failWrites = true) });
     expect(t.web.storage.writes).toEqual([]);
@@ -165,6 +205,35 @@ describe('touches on the menu', () => {
     t.driver.step(3);
     t.tap(EMPTY_POINT.x, EMPTY_POINT.y);
     expect([t.scene.state, t.scene.select, t.web.navigated, t.container.opened.length]).toEqual(['menu', 3, [], 1]);
+  });
+
+  it('twenty taps on the web link open one tab; once the page is shown again the next tap opens one more', () => {
+    const t = atMenu();
+    t.tapItem(3);
+    for (let i = 0; i < 20; i++) t.tapItem(3);
+    expect(t.container.opened).toHaveLength(1);
+    t.web.show();
+    t.tapItem(3);
+    t.tapItem(3);
+    expect(t.container.opened).toHaveLength(2);
+  });
+
+  it('a web link that fails to open can be tapped again', () => {
+    let fail = true;
+    const t = atMenu({
+      setup: ({ container }) => {
+        const open = container.openUrl.bind(container);
+        container.openUrl = (url, bar) => {
+          if (fail) throw new Error('blocked');
+          open(url, bar);
+        };
+      },
+    });
+    t.tapItem(3);
+    t.tapItem(3);
+    fail = false;
+    t.tapItem(3);
+    expect(t.container.opened).toHaveLength(1);
   });
 
   it('acts at the end of a touch that began on the focused item, wherever it ends', () => {
@@ -445,6 +514,7 @@ describe('the title scene with an env of its own', () => {
       arrows: () => ({ left: false, right: false, up: false, down: false }),
       fps: () => 24,
       heroName: () => 'H',
+      onShown: () => {},
       makerUrl: () => '',
       navigate: (url) => calls.push('navigate ' + url),
       openUrl: (url) => calls.push('open ' + url),

@@ -15,17 +15,25 @@
  * While slot 0 is missing only the new game and the web link show, and each manual slot
  * that holds no record gets a placeholder record, so a load from it starts the story; a slot
  * that holds a saved game is never written. Once the menu or its load screen has started to
- * leave for the game page, later taps start no second navigation.
+ * leave for the game page, later taps start no second navigation; once the web link has
+ * opened the maker page, later taps open nothing until the page is shown again.
  */
 
-import { OpenCardScreen } from '../cards/cardScreen';
+import { type CardScreenClosed, forgetOnNextFrame, OpenCardScreen } from '../cards/cardScreen';
 import { dSaveCardPageItemMax } from '../cards/gFileCard';
 import { dsLoadCardState, gamePageAddress } from '../cards/gLoadCard';
 import { columnSpan, type Shadow } from '../common/columns';
 import { newProbe } from '../common/gCommand';
 import { GX, GY, gFontNormal, pageLog, pagePicture, reasonOf } from '../common/gCommon';
 import { G, newTable, type Table } from '../common/globals';
-import { type LoadedUserData, LoadFromLocalStorage, SaveToLocalStorage } from '../common/saveData';
+import {
+  IsPlaceholderRecord,
+  type LoadedUserData,
+  PLACEHOLDER_SCENE_NAME,
+  ReadSlot,
+  SaveToLocalStorage,
+  type SlotReading,
+} from '../common/saveData';
 import type { ArrowState } from '../platform/game';
 import { Ev, Label, type NodeEvent, type Picture, Scene, Sprite, type TouchEvent } from '../platform/node';
 
@@ -41,9 +49,6 @@ export const MENU_WEB = 3;
 /** The game page's `user` for a new game and for the automatic save. */
 export const NEW_GAME_USER = -2;
 export const AUTO_SAVE_SLOT = 0;
-
-/** The scene name of a placeholder record, as its card shows it. */
-export const PLACEHOLDER_SCENE_NAME = 'NODATA';
 
 /** Opacity steps per frame: the logo's rise, the logo's fall and the title's fades. */
 const LOGO_RISE = 0.01;
@@ -87,8 +92,10 @@ export interface TitleEnv {
   navigate(url: string): void;
   /** Opens an address in the system browser, the title page staying open underneath. */
   openUrl(url: string, showAddressBar: boolean): void;
-  /** Builds the load screen with that hand-over, stores it in `gFileCard`, enters and pushes it. */
-  openLoadScreen(leave: (slot: number) => boolean): void;
+  /** Registers a listener for the page being shown again after it was hidden. */
+  onShown(listener: () => void): void;
+  /** Builds the load screen with that hand-over and opens it with the close callback. */
+  openLoadScreen(leave: (slot: number) => boolean, onClose: CardScreenClosed): void;
   /** One console line. */
   log(...parts: unknown[]): void;
 }
@@ -109,7 +116,10 @@ export function pageTitleEnv(): TitleEnv {
       if (!G.container) throw new Error('the app container is not set up');
       G.container.openUrl(url, bar);
     },
-    openLoadScreen: (leave) => OpenCardScreen(new dsLoadCardState({ leave })),
+    onShown: (listener) => {
+      G.web?.onShown(listener);
+    },
+    openLoadScreen: (leave, onClose) => OpenCardScreen(new dsLoadCardState({ leave }), onClose),
     log: pageLog,
   };
 }
@@ -138,6 +148,8 @@ export class TitleScene extends Scene {
   keyCount = 0;
   /** Set once the page has started to leave for the game page. */
   leaving = false;
+  /** Set once the web link has opened the maker page, until this page is shown again. */
+  linkOpened = false;
 
   /** The title picture, 480 by 720. */
   readonly bg: Sprite;
@@ -194,6 +206,10 @@ export class TitleScene extends Scene {
 
     this.readSlots();
 
+    // The maker page took the player away; back on this page, the link opens it again.
+    env.onShown(() => {
+      this.linkOpened = false;
+    });
     this.on(Ev.ENTER_FRAME, () => this.onFrame());
     this.on(Ev.TOUCH_START, (e: NodeEvent) => this.onTouchStart(e as TouchEvent));
     this.on(Ev.TOUCH_END, (e: NodeEvent) => this.onTouchEnd(e as TouchEvent));
@@ -203,43 +219,48 @@ export class TitleScene extends Scene {
   /**
    * Slot 0 decides the menu: with a record all four items and the focus on continuing;
    * without one, or with one that cannot be read, the new game and the web link with the
-   * focus on the new game. Only a missing slot 0 writes the placeholders.
+   * focus on the new game, and the load item too when a manual slot holds a saved game (a
+   * readable record that is not a placeholder). Only a missing slot 0 writes the placeholders.
    */
   private readSlots(): void {
-    try {
-      this.UserData = LoadFromLocalStorage(AUTO_SAVE_SLOT) ?? null;
-      if (this.UserData) {
-        this.showItems([MENU_NEW_GAME, MENU_CONTINUE, MENU_LOAD, MENU_WEB]);
-        this.select = MENU_CONTINUE;
-      } else {
-        this.showItems([MENU_NEW_GAME, MENU_WEB]);
-        this.select = MENU_NEW_GAME;
-        this.writePlaceholders();
-      }
-    } catch (e) {
-      this.UserData = null;
-      this.showItems([MENU_NEW_GAME, MENU_WEB]);
-      this.select = MENU_NEW_GAME;
-      this.env.log('Title : ' + reasonOf(e));
+    const auto = ReadSlot(AUTO_SAVE_SLOT);
+    this.UserData = auto.state === 'record' ? auto.record : null;
+    if (auto.state === 'unreadable')
+      this.env.log('Title : slot ' + AUTO_SAVE_SLOT + ' cannot be read (' + auto.reason + ')');
+    const manual: SlotReading[] = [];
+    for (let slot = 1; slot <= dSaveCardPageItemMax; slot++) manual.push(ReadSlot(slot));
+    if (this.UserData) {
+      this.showItems([MENU_NEW_GAME, MENU_CONTINUE, MENU_LOAD, MENU_WEB]);
+      this.select = MENU_CONTINUE;
+      return;
     }
+    const saved = manual.some((r) => r.state === 'record' && !IsPlaceholderRecord(r.record));
+    this.showItems(saved ? [MENU_NEW_GAME, MENU_LOAD, MENU_WEB] : [MENU_NEW_GAME, MENU_WEB]);
+    this.select = MENU_NEW_GAME;
+    if (auto.state === 'empty') this.writePlaceholders(manual);
   }
 
   /**
-   * Writes the placeholder record into each of slots 1 to 5, in order, that holds no record.
-   * A slot whose text cannot be read is left as it is. A write that fails is thrown, and the
-   * slots after it are not written.
+   * Writes the placeholder record into each of slots 1 to 5, in order, that was read as
+   * empty. A slot that could not be read is logged and left as it is: a storage that refused
+   * the read may hold a saved game there all the same. A write that fails is logged, and
+   * the slots after it are not written.
    */
-  private writePlaceholders(): void {
+  private writePlaceholders(manual: readonly SlotReading[]): void {
     const event = PlaceholderEvent(this.env.heroName());
     for (let slot = 1; slot <= dSaveCardPageItemMax; slot++) {
-      let held: boolean;
-      try {
-        held = LoadFromLocalStorage(slot) !== undefined;
-      } catch (e) {
-        this.env.log('Title : slot ' + slot + ' is kept as it is (' + reasonOf(e) + ')');
-        held = true;
+      const reading = manual[slot - 1];
+      if (reading.state === 'unreadable') {
+        this.env.log('Title : slot ' + slot + ' is kept as it is (' + reading.reason + ')');
+        continue;
       }
-      if (!held) SaveToLocalStorage(slot, event, newTable());
+      if (reading.state !== 'empty') continue;
+      try {
+        SaveToLocalStorage(slot, event, newTable());
+      } catch (e) {
+        this.env.log('Title : ' + reasonOf(e));
+        return;
+      }
     }
   }
 
@@ -314,10 +335,8 @@ export class TitleScene extends Scene {
     }
   }
 
-  /** One frame: forget a closed card screen, run the state's fade or the menu's marks and keys. */
+  /** One frame: the state's fade or the menu's marks and keys. */
   onFrame(): void {
-    const card: unknown = G.gFileCard;
-    if (card && (card as { state?: unknown }).state === 'sleep') G.gFileCard = null;
     switch (this.state) {
       case 'logo':
         this.logo.opacity += LOGO_RISE;
@@ -423,7 +442,8 @@ export class TitleScene extends Scene {
         this.LeaveForGame(AUTO_SAVE_SLOT);
         break;
       case MENU_LOAD:
-        this.env.openLoadScreen((slot) => this.LeaveForGame(slot));
+        // The closed screen is forgotten on this scene's next frame.
+        this.env.openLoadScreen((slot) => this.LeaveForGame(slot), forgetOnNextFrame(this));
         break;
       case MENU_WEB: {
         const url = this.env.makerUrl();
@@ -431,8 +451,11 @@ export class TitleScene extends Scene {
           this.env.log('Title : the content pack names no maker page');
           break;
         }
+        // One tap, one tab: taps before this page is shown again open nothing more.
+        if (this.linkOpened) break;
         try {
           this.env.openUrl(url, true);
+          this.linkOpened = true;
         } catch (e) {
           this.env.log('Title : the maker page cannot be opened (' + reasonOf(e) + ')');
         }

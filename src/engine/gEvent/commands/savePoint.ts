@@ -11,7 +11,7 @@
  * a second. The slide goes on whether or not the tab is shown.
  */
 
-import { OpenCardScreen } from '../../../cards/cardScreen';
+import { forgetOnNextFrame, OpenCardScreen } from '../../../cards/cardScreen';
 import { dsSaveCardState } from '../../../cards/gSaveCard';
 import { reasonOf } from '../../../common/gCommon';
 import { G } from '../../../common/globals';
@@ -90,7 +90,7 @@ export const savePointCommands = {
    * scene's state does not change; it stands still until the screen has closed.
    */
   onTouchSave(this: dsEventState): void {
-    OpenCardScreen(new dsSaveCardState());
+    OpenCardScreen(new dsSaveCardState(), forgetOnNextFrame(this));
   },
 
   /** The back-log button's action: nothing. */
