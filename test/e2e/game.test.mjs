@@ -2,7 +2,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPage, useSession } from './util.mjs';
+import { openPage, useSession, waitFrames } from './util.mjs';
 
 const session = useSession();
 
@@ -72,7 +72,7 @@ test('in the talk window of chapter 1 the speaker and the lines stand in vertica
     });
     if (talk) break;
     if (s.state === 'keywait') await page.mouse.click(60, 650);
-    await page.waitForTimeout(250);
+    await waitFrames(page, 6);
   }
   const columns = await page.evaluate(() => {
     const E = window.__vn.G.gEvent;

@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPage, useSession, waitForState } from './util.mjs';
+import { openPage, useSession, waitForState, waitFrames } from './util.mjs';
 
 const session = useSession();
 
@@ -19,7 +19,7 @@ async function playUntil(page, condition, arg, limit = 60) {
     if (await page.evaluate(condition, arg)) return;
     const state = await page.evaluate(() => window.__vn?.G?.gEvent?.state);
     if (state === 'keywait' || state === 'timewait') await page.mouse.click(READ_ON.x, READ_ON.y);
-    await page.waitForTimeout(250);
+    await waitFrames(page, 6);
   }
   throw new Error('the story never reached ' + condition);
 }

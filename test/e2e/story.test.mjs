@@ -3,7 +3,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPage, useSession } from './util.mjs';
+import { openPage, useSession, waitFrames } from './util.mjs';
 
 const session = useSession();
 
@@ -53,7 +53,7 @@ test('the demo plays from the title to its end and back to the title', async () 
         kinds.add(key.split(':')[0]);
       }
     }
-    await page.waitForTimeout(60);
+    await waitFrames(page, 1);
   }
   await page.waitForFunction(() => window.__vn?.G?.game?.currentScene?.state === 'logo');
   assert.deepEqual([...kinds].sort(), ['btselect', 'hexselect', 'imageselect', 'select', 'toolselect']);

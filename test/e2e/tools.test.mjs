@@ -2,7 +2,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPage, useSession, waitForLog, waitForState } from './util.mjs';
+import { openPage, useSession, waitForLog, waitForState, waitFrames } from './util.mjs';
 
 const script = [
   ':start',
@@ -55,7 +55,7 @@ test('a picture is chosen by touch, then a held tool answers a tool choice', asy
   });
   for (let i = 0; i < 3 && !logs.some((l) => l.includes('GotoScene : p_window')); i++) {
     await page.mouse.click(win.x, win.y);
-    await page.waitForTimeout(200);
+    await waitFrames(page, 5);
   }
   await waitForLog(logs, 'GotoScene : p_window');
   await waitForState(page, 'keywait');
@@ -77,7 +77,7 @@ test('a picture is chosen by touch, then a held tool answers a tool choice', asy
   );
   for (let i = 0; i < 3 && !logs.some((l) => l.includes('GotoScene : t_tape')); i++) {
     await page.mouse.click(cells[1].x, cells[1].y);
-    await page.waitForTimeout(1300);
+    await waitFrames(page, 31);
   }
   await waitForLog(logs, 'GotoScene : t_tape');
   const inventory = await page.evaluate(() => ({ ...window.__vn.G.gToolList }));

@@ -88,6 +88,20 @@ export async function serveScript(script, { build = 'dist' } = {}) {
   };
 }
 
+/**
+ * Waits until the game has run `n` more frames (at 24 fps, about 42 ms each): the way to let
+ * a tap take effect without guessing at a fixed sleep.
+ */
+export async function waitFrames(page, n = 1, timeout = 10000) {
+  try {
+    const start = await page.evaluate(() => window.__vn?.G?.game?.frame ?? 0);
+    await page.waitForFunction((f) => (window.__vn?.G?.game?.frame ?? 0) >= f, start + n, { timeout });
+  } catch (e) {
+    // A navigation (to the title page, say) ends the frames that were counted; the caller looks again.
+    if (!/context was destroyed|navigat/i.test(String(e?.message))) throw e;
+  }
+}
+
 /** Waits for the event scene to reach a state. */
 export function waitForState(page, state, timeout = 15000) {
   return page.waitForFunction((s) => window.__vn?.G?.gEvent?.state === s, state, { timeout });
