@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../common/globals';
-import { fakeWidgetEnv } from '../engine/widgets/widgetEnv-fake';
+import { fakeWidgetEnv } from './widgets/widgetEnv-fake';
 import { screenPage } from '../testing/screenPage';
 import { dBackLogMax, dsBackLogCardState, OpenBackLogCard } from './gBackLogCard';
 
