@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../common/globals';
-import { fakeWidgetEnv } from './widgets/widgetEnv-fake';
 import { screenPage } from '../testing/screenPage';
 import { dBackLogMax, dsBackLogCardState, OpenBackLogCard } from './gBackLogCard';
+import { fakeWidgetEnv } from './widgets/widgetEnv-fake';
 
 /** Opens the screen as an opener does: held in gBackLogCard, entered, pushed. */
 function open(log: string[], convertText = (t: string) => t) {

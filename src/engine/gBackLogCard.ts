@@ -14,14 +14,14 @@
  * window that looks like a lost entry.
  */
 
+import { CardScreen } from '../cards/cardScreen';
 import { dsSelectButton } from '../common/gCommand';
 import { GX } from '../common/gCommon';
 import { G, type Table } from '../common/globals';
 import { LayoutRect, type Rect } from '../common/layout';
+import { Ev, type EventTarget, Group, type NodeEvent, Sprite, type TouchEvent } from '../platform/node';
 import { dsTalkWindow } from './widgets/dsTalkWindow';
 import type { WidgetEnv } from './widgets/widgetEnv';
-import { Ev, type EventTarget, Group, type NodeEvent, Sprite, type TouchEvent } from '../platform/node';
-import { CardScreen } from '../cards/cardScreen';
 
 /** The number of talk windows, and so of entries shown. */
 export const dBackLogMax = 6;
