@@ -7,6 +7,7 @@
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
+import type { MainStateStack } from './mainState';
 
 /** A table keyed by outside text: no prototype, so "__proto__" or "constructor" are plain keys. */
 export type Table<T = unknown> = Record<string, T>;
@@ -56,6 +57,14 @@ export interface PageState {
   gBattle: any;
   gGameover: any;
   gPlayers: any[];
+  /** The area table now loaded by the field (a data file's `{ item: [...] }`); null before any. */
+  gAreaDB: any;
+  /** The record of `gAreaDB` the field plays in; null before any. */
+  gAreaModel: any;
+  /** The main-state stack and the states this page offers (empty on pages that offer none). */
+  gMainState: MainStateStack;
+  /** The page's source of chance, 0 <= r < 1 (tests replace it with a list of values). */
+  random: () => number;
   /** The digits picture "img/number.png". */
   gNumberImage: any;
   /** Window offset subtracted by GX and GY (always 0). */
@@ -110,6 +119,10 @@ function freshState(): PageState {
     gBattle: null,
     gGameover: null,
     gPlayers: [],
+    gAreaDB: null,
+    gAreaModel: null,
+    gMainState: { stack: [], registry: newTable() },
+    random: Math.random,
     gNumberImage: null,
     gWindowPosX: 0,
     gWindowPosY: 0,
