@@ -7,6 +7,7 @@
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
+import type { FieldBridge } from './fieldBridge';
 import type { MainStateStack } from './mainState';
 
 /** A table keyed by outside text: no prototype, so "__proto__" or "constructor" are plain keys. */
@@ -53,7 +54,8 @@ export interface PageState {
   gBackLogCard: any;
   /** Role-playing holders; the shipped game assigns none of them but the camp (emptied at start). */
   gCamp: any;
-  gField: any;
+  /** The role-playing field of this page; the engine reaches it only through the area commands. */
+  gField: FieldBridge | null;
   gBattle: any;
   gGameover: any;
   gPlayers: any[];
