@@ -7,6 +7,7 @@
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
+import type { FieldBridge } from './fieldBridge';
 
 /** A table keyed by outside text: no prototype, so "__proto__" or "constructor" are plain keys. */
 export type Table<T = unknown> = Record<string, T>;
@@ -14,6 +15,30 @@ export type Table<T = unknown> = Record<string, T>;
 /** Creates an empty table with no prototype. */
 export function newTable<T = unknown>(): Table<T> {
   return Object.create(null) as Table<T>;
+}
+
+/** How a page builds and removes one main state. */
+export interface MainStateOpener {
+  /**
+   * Builds, enters and pushes the state's scene at once and gives it back; gives nothing for
+   * a state that leaves the page (the title), which then keeps no entry on the stack.
+   */
+  enter(): unknown;
+  /** Takes the scene down again (exit it, remove it from the game's stack); absent: nothing to do. */
+  leave?(scene: unknown): void;
+}
+
+/** One running main state. */
+export interface MainStateEntry {
+  name: string;
+  /** What the opener's `enter` gave back. */
+  scene: unknown;
+}
+
+/** The page's stack and registry, held in `G.gMainState`. */
+export interface MainStateStack {
+  stack: MainStateEntry[];
+  registry: Table<MainStateOpener>;
 }
 
 export interface PageState {
@@ -52,12 +77,21 @@ export interface PageState {
   gBackLogCard: any;
   /** Role-playing holders; the shipped game assigns none of them but the camp (emptied at start). */
   gCamp: any;
-  gField: any;
+  /** The role-playing field of this page; the engine reaches it only through the area commands. */
+  gField: FieldBridge | null;
   gBattle: any;
   gGameover: any;
   /** The status scene, built once when first opened (field.html only). */
   gStatus: any;
   gPlayers: any[];
+  /** The area table now loaded by the field (a data file's `{ item: [...] }`); null before any. */
+  gAreaDB: any;
+  /** The record of `gAreaDB` the field plays in; null before any. */
+  gAreaModel: any;
+  /** The main-state stack and the states this page offers (empty on pages that offer none). */
+  gMainState: MainStateStack;
+  /** The page's source of chance, 0 <= r < 1 (tests replace it with a list of values). */
+  random: () => number;
   /** The digits picture "img/number.png". */
   gNumberImage: any;
   /** Window offset subtracted by GX and GY (always 0). */
@@ -117,6 +151,10 @@ function freshState(): PageState {
     gGameover: null,
     gStatus: null,
     gPlayers: [],
+    gAreaDB: null,
+    gAreaModel: null,
+    gMainState: { stack: [], registry: newTable() },
+    random: Math.random,
     gNumberImage: null,
     gWindowPosX: 0,
     gWindowPosY: 0,

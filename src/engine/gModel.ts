@@ -31,6 +31,8 @@ export interface ScenarioModelOptions {
    * stays in "loading" and the event scene in "idle".
    */
   onLoadError?: (path: string, reason: string) => void;
+  /** Called once the script has loaded and the event scene has been told to "play". */
+  onLoaded?: () => void;
 }
 
 /** The saved keys the restore replays, in order, with the command each becomes. */
@@ -95,6 +97,7 @@ export class dsScenarioModel {
         this.DecodeScript(asset.text);
         this.ChangeState('loaded');
         (G.gEvent as ScenarioEventScene | null)?.ChangeState('play');
+        this.options.onLoaded?.();
       },
       (error) => fail(error.message),
     );

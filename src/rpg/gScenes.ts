@@ -1,5 +1,5 @@
 /**
- * Two small scenes of the common runtime, each with its opener: the option scene (music on
+ * Two small scenes, each with its opener: the option scene (music on
  * or off, the graphics level, and a button that closes it) and the older game-over scene (a
  * picture that fades in and hands over to the title when touched). Both build everything
  * and register their handlers in the constructor.
@@ -8,11 +8,12 @@
  * whatever happens to be on top.
  */
 
+import { bsRss, bsScene } from '../common/bsScene';
+import { pageLog, pagePicture } from '../common/gCommon';
+import { G } from '../common/globals';
 import { Ev, Label, type Picture, Sprite } from '../platform/node';
-import { bsRss, bsScene } from './bsScene';
-import { dsButtonBUnit } from './dsLabel';
-import { pageLog, pagePicture } from './gCommon';
-import { G } from './globals';
+import { dsButtonBUnit } from './dsPanels';
+import { dsFieldState } from './gField';
 
 /** The graphics levels of the option scene. */
 export type GraphicLevel = 'HI' | 'LW';
@@ -25,18 +26,31 @@ export interface OptionSceneOptions {
   setMusic?: (enabled: boolean) => void;
 }
 
+/** What the music switch asks of the event scene. */
+interface EventMusic {
+  /** Stops both of its tracks. */
+  MusicStopAll?(): void;
+  /** Asks again for the track of `p.lastbgm`. */
+  MusicResume?(): void;
+}
+
 /**
  * Turns the page's music on or off: off stops the tracks of the event scene and the field;
- * on asks them for their track again. The choice holds for the page and is not saved.
+ * on asks the event scene for its track again and rebuilds the field's area track. The
+ * choice holds for the page and is not saved.
  */
 export function SetMusicEnable(enabled: boolean): void {
   if (G.gMusicEnable === enabled) return;
   G.gMusicEnable = enabled;
   pageLog(enabled ? 'Option : music on' : 'Option : music off');
-  for (const scene of [G.gEvent, G.gField]) {
-    if (!scene) continue;
-    if (enabled) scene.MusicResume?.();
-    else scene.MusicStopAll?.();
+  const event = G.gEvent as EventMusic | null;
+  const field = G.gField instanceof dsFieldState ? G.gField : null;
+  if (enabled) {
+    event?.MusicResume?.();
+    field?.PlayMusic();
+  } else {
+    event?.MusicStopAll?.();
+    field?.comBgmOff();
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { G } from '../common/globals';
 import { screenPage } from '../testing/screenPage';
-import { G } from './globals';
+import { dsFieldState } from './gField';
 import { dsGameoverScene, dsOptionScene, GameOver, OptionScene, SetMusicEnable } from './gScenes';
 
 /** Which of the four value buttons show lit (frame 1): ON, OFF, LOW, HIGHT. */
@@ -48,16 +49,18 @@ describe('the option scene', () => {
   it('music off stops the tracks of the event scene and the field; on asks them again, each once', () => {
     const p = screenPage();
     const calls: string[] = [];
-    const scene = (name: string) => ({
-      MusicStopAll: () => calls.push(name + ' stop'),
-      MusicResume: () => calls.push(name + ' resume'),
-    });
-    G.gEvent = scene('event');
-    G.gField = scene('field');
+    G.gEvent = {
+      MusicStopAll: () => calls.push('event stop'),
+      MusicResume: () => calls.push('event resume'),
+    };
+    const field = Object.create(dsFieldState.prototype) as dsFieldState;
+    field.comBgmOff = () => calls.push('field stop');
+    field.PlayMusic = () => calls.push('field play');
+    G.gField = field;
     SetMusicEnable(false);
     SetMusicEnable(false);
     SetMusicEnable(true);
-    expect(calls).toEqual(['event stop', 'field stop', 'event resume', 'field resume']);
+    expect(calls).toEqual(['event stop', 'field stop', 'event resume', 'field play']);
     expect(p.web.logs).toEqual(['Option : music off', 'Option : music on']);
   });
 });
