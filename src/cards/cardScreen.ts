@@ -113,7 +113,7 @@ export function OpenCardScreen(screen: CardScreen, onClose: CardScreenClosed | n
  * The openers' close callback: on the opener's next frame `gFileCard` is emptied, unless a
  * newer screen has taken its place meanwhile.
  */
-export function forgetOnNextFrame(opener: EventTarget): CardScreenClosed {
+export function forgetOnNextFrame(opener: EventTarget): (screen: object) => void {
   return (screen) => {
     const forget = () => {
       opener.off(Ev.ENTER_FRAME, forget);
