@@ -15,6 +15,9 @@ import { Ev, Label, type Picture, Sprite } from '../platform/node';
 import { dsButtonBUnit } from './dsPanels';
 import { dsFieldState } from './gField';
 
+/** The option buttons' captions. */
+const OPTION_CAPTION_FONT = "bold 24px 'cbase'";
+
 /** The graphics levels of the option scene. */
 export type GraphicLevel = 'HI' | 'LW';
 
@@ -97,6 +100,10 @@ export class dsOptionScene extends bsScene {
     const button = (x: number, y: number, caption: string, act: () => void) => {
       const bt = new dsButtonBUnit(x, y, picture('img/button_b.png'));
       bt.SetText(caption);
+      // Over the picture, in a size that fits "HIGHT" on one row of the 112-pixel button.
+      bt.removeChild(bt.lb);
+      bt.addChild(bt.lb);
+      bt.lb.font = OPTION_CAPTION_FONT;
       bt.on(Ev.TOUCH_END, act);
       this.addChild(bt);
       return bt;
