@@ -5,6 +5,8 @@ import { framesUntil, type PlayedGame, playScript } from '../../testing/testing'
 import { bsSelectWidget } from '../widgets/selectWidget';
 import { CommandTable } from './commandTable';
 import { dsEventState } from './dsEventState';
+import { RunCommand } from './interpreter';
+import { ConvertTextToParam } from './paramText';
 
 /** Boots the game page with a script; no frame has run yet (the scene is about to "play"). */
 function play(script: string, hold?: string): PlayedGame {
@@ -147,11 +149,13 @@ describe('interpreter', () => {
 
   it('an unknown command word, or a handler that throws, is logged and the rest of the block runs', () => {
     const b = play(HEAD + '@SAVEA 1\n@SET boom 1\n@SET after 1\nstill here\n');
-    const set = b.scene.comSet;
-    b.scene.comSet = function (this: dsEventState, words: string[]) {
-      if (words[1] === 'boom') throw new Error('no room');
-      return set.call(this, words);
-    };
+    // A store that refuses one name makes `@SET boom` throw inside its command.
+    G.gEventParams = new Proxy(G.gEventParams, {
+      set(target, name, value) {
+        if (name === 'boom') throw new Error('no room');
+        return Reflect.set(target, name, value);
+      },
+    });
     b.driver.step(3);
     expect(b.web.logs).toContain('Unknown command "@SAVEA" ignored');
     expect(b.web.logs).toContain('Script line failed: @SET boom 1 : no room');
@@ -189,8 +193,8 @@ describe('interpreter', () => {
     expect(b.scene.TalkWindow.text).toBe(shown);
     expect(G.gBackLog).toEqual(['&lt;b&gt;a &amp; [who]&lt;/b&gt;<br>']);
     expect(b.scene.TalkWindow.namae.text).toContain('&lt;<br>i<br>&gt;<br>&amp;<br>名<br>');
-    expect(b.scene.ConvertTextToParam('[&amp;x]', true)).toBe('no');
-    expect(b.scene.ConvertTextToParam('[&amp;x]')).toBe('[&amp;x]');
+    expect(ConvertTextToParam(b.scene, '[&amp;x]', true)).toBe('no');
+    expect(ConvertTextToParam(b.scene, '[&amp;x]')).toBe('[&amp;x]');
   });
 
   it.each([
@@ -205,7 +209,7 @@ describe('interpreter', () => {
   ])('ConvertTextToParam($text) is "$out"', ({ text, out }) => {
     const b = play(HEAD);
     Object.assign(G.gEventParams, { a: '1', b: 'two', n: 3.5, 'sys.random': 'saved' });
-    expect(b.scene.ConvertTextToParam(text)).toBe(out);
+    expect(ConvertTextToParam(b.scene, text)).toBe(out);
   });
 
   it('reading past the end ends the scene for good: background cleared, music stopped, removed from the stack', () => {
@@ -244,10 +248,9 @@ describe('interpreter', () => {
 });
 
 describe('command table', () => {
-  it('names only members the scene has', () => {
-    const scene = new dsEventState() as unknown as Record<string, unknown>;
+  it('holds a command function (of the context and the words) for every word that runs one', () => {
     for (const [word, entry] of CommandTable) {
-      if (entry.handler) expect(typeof scene[entry.handler], word).toBe('function');
+      if (entry.handler) expect([typeof entry.handler, entry.handler.length], word).toEqual(['function', 2]);
     }
   });
 
@@ -271,7 +274,7 @@ describe('command table', () => {
     ['@WIPE', 'none'],
   ])('%s gives "%s" (with too few words too)', (line, state) => {
     const b = play(HEAD);
-    expect(b.scene.RunCommand(line)).toBe(state);
+    expect(RunCommand(b.scene, line)).toBe(state);
   });
 });
 

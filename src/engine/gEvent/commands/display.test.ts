@@ -3,6 +3,7 @@ import { G } from '../../../common/globals';
 import { type BootOptions, bootGame } from '../../../testing/testing';
 import type { dsTalkUnit } from '../../widgets/dsTalkUnit';
 import { dsEventState } from '../dsEventState';
+import { RunCommand } from '../interpreter';
 import { BackgroundPath, ClearSlotOf, DrawSlotOf, TALK_SLOT_KEYS } from './display';
 
 const HEAD = ':start\n';
@@ -29,7 +30,7 @@ function boot(options: BootOptions & { script?: string } = {}) {
   const scene = G.gEvent as dsEventState;
   b.driver.step(3);
   const run = (...lines: string[]) => {
-    for (const line of lines) scene.RunCommand(line);
+    for (const line of lines) RunCommand(scene, line);
   };
   return Object.assign(b, { scene, run });
 }
@@ -252,7 +253,7 @@ describe('@WINDOW, @NAME and @FADEIN', () => {
 
   it('@FADEOUT does nothing', () => {
     const b = boot();
-    expect(b.scene.RunCommand('@FADEOUT')).toBe('none');
+    expect(RunCommand(b.scene, '@FADEOUT')).toBe('none');
     expect(b.scene.FadeinMode).toBe('on');
   });
 });

@@ -4,6 +4,8 @@ import { G } from '../../../common/globals';
 import type { FakeSound } from '../../../platform/headless';
 import { type BootOptions, bootGame } from '../../../testing/testing';
 import { dsEventState } from '../dsEventState';
+import { RunCommand } from '../interpreter';
+import { MusicPause } from '../music';
 import { AudioPath } from './music';
 
 const HEAD = ':start\n';
@@ -23,7 +25,7 @@ function boot(target: string, options: BootOptions = {}) {
   const scene = G.gEvent as dsEventState;
   b.driver.step(3);
   const run = (...lines: string[]) => {
-    for (const line of lines) scene.RunCommand(line);
+    for (const line of lines) RunCommand(scene, line);
   };
   /** The tracks in the two slots, as their paths ("" for an empty slot). */
   const slots = () => scene.Music.map((m) => (m instanceof dsMusic ? m.path : ''));
@@ -293,7 +295,7 @@ describe('MusicPause and MusicResume', () => {
     const b = boot('IPHONE');
     b.run('@BGMON 1');
     b.driver.step(1);
-    b.scene.MusicPause();
+    MusicPause(b.scene);
     expect(b.container.media[0].playing).toBe(false);
     b.driver.step(1);
     expect(b.slots()).toEqual(['', '']);
