@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { newProbe } from '../common/gCommand';
 import { G, newTable, resetGlobals, type Table } from '../common/globals';
 import { ConvertToTategaki } from '../common/tategaki';
+import type { CardScreen } from './cardScreen';
 import {
   type CardEnv,
   ChapterText,
@@ -240,7 +241,7 @@ describe('the card row', () => {
   });
 
   it('SetItem reads the list of the screen held in gFileCard by default', () => {
-    G.gFileCard = { ItemData: { item: [item({ 'p.scene': '駅前' })] } };
+    G.gFileCard = { ItemData: { item: [item({ 'p.scene': '駅前' })] } } as unknown as CardScreen;
     const row = new dsCardList();
     row.SetItem(0);
     expect(row.btLoad.map((c) => c.sceneName.text)).toEqual([v('駅前'), '', '', '', '']);

@@ -151,7 +151,7 @@ describe('accessors', () => {
     const r = LayoutRect('SaveTab');
     expect(r).toEqual({ x: 432, y: 96, w: 320, h: 60 });
     r.x = 0;
-    expect(G.gLayout.SaveTab.x).toBe(432);
+    expect((G.gLayout.SaveTab as { x: number }).x).toBe(432);
     expect(LayoutRectAt('SelectButtonChip', 3)).toEqual({ x: 240, y: 128, w: 240, h: 40 });
     expect(LayoutHexSize()).toBe(128);
     expect(LayoutSaveTab()).toEqual({ x: 432, y: 96, w: 320, h: 60, hitsize: 40 });

@@ -123,10 +123,10 @@ export class StandInEventScene extends Scene implements GameEventScene {
       playerUnit: G.gPlayerUnit !== null,
       layoutKeys: Object.keys(G.gLayout).length,
       scenario: G.gScenario !== null,
-      toolList: G.gToolList,
+      toolList: G.story.gToolList,
     };
     G.gBackLog = [];
-    if (!G.gToolList) G.gToolList = newTable<number>();
+    if (!G.story.gToolList) G.story.gToolList = newTable<number>();
     this.on(Ev.ENTER_FRAME, () => this.onFrame());
   }
 
@@ -150,7 +150,7 @@ export class StandInEventScene extends Scene implements GameEventScene {
 
   private onFrame(): void {
     if (this.state !== 'play') return;
-    const block: string[] = G.gScenario.GetNextCode();
+    const block: string[] = G.gScenario?.GetNextCode() ?? ['@EXIT'];
     this.blocks.push(block);
     if (block.length === 1 && block[0] === '@EXIT') this.ChangeState('exit');
   }
@@ -205,9 +205,9 @@ export class AutoPlayer {
   }
 
   private choose(state: string): void {
-    const widget: any = G.gEvent.SelectWidgetOf?.(state);
+    const widget: any = (G.gEvent as Partial<dsEventState> | null)?.SelectWidgetOf?.(state);
     if (widget?.state !== 'select') return;
-    const key = state + ':' + G.gScenario.PageName;
+    const key = state + ':' + G.gScenario?.PageName;
     const seen = this.seen.get(key) ?? 0;
     this.seen.set(key, seen + 1);
     this.choices.push(key);

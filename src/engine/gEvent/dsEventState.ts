@@ -12,7 +12,7 @@ import { bsRss, bsScene } from '../../common/bsScene';
 import { dsLabel } from '../../common/dsLabel';
 import { dsButton } from '../../common/gCommand';
 import { gFontNormlMini, pageLog, pagePicture } from '../../common/gCommon';
-import { G, newTable, type Table } from '../../common/globals';
+import { G, newTable, type StoryState, type Table } from '../../common/globals';
 import { LayoutHexSize, LayoutPoint, LayoutRect, LayoutRectAt, type Rect } from '../../common/layout';
 import type { ImageAsset } from '../../platform/assets';
 import type { Game } from '../../platform/game';
@@ -73,10 +73,6 @@ const TITLE_PAGE = 'index.html';
 export class dsEventState extends bsScene implements EventContext {
   /** The current state ("idle" until the script has loaded). */
   state = 'idle';
-  /** Whether a character picture fades in: "on" or "off". */
-  FadeinMode = 'on';
-  /** Whether background music loops: "on" or "off". */
-  MusicLoopMode = 'on';
   /** The 1 by 1 touch probe of the button hit test. */
   readonly arrow = new Sprite(1, 1);
   /** The two background-music slots. */
@@ -87,8 +83,6 @@ export class dsEventState extends bsScene implements EventContext {
   mLimitCount = -1;
   /** The sprite layer driven by `@SPR`. */
   SpriteList: dsSpriteUnit[] = [];
-  /** The display mode: which window takes the text. */
-  Mode = 'NOVEL';
   /** Frames left in "timewait" (may hold a fraction). */
   waitCount = 0;
   /** Frames left in an effect state. */
@@ -97,8 +91,10 @@ export class dsEventState extends bsScene implements EventContext {
   effectColor = 'none';
   /** The label of the move button. */
   movetarget = '';
-  /** The return list: the last 100 jump labels, newest last. */
-  UndoPageList: string[] = [];
+  /** The story: parameter store, inventory, return list, reading position and modes. */
+  get story(): StoryState {
+    return G.story;
+  }
   /** Parameters that are never saved. */
   localEventParams: Table<unknown> = Object.assign(newTable(), { 'sys.answer': '', 'sys.random': 0 });
   /** The arrow-key repeat counter of the select states; every state change sets it to fps / 5. */
@@ -148,7 +144,7 @@ export class dsEventState extends bsScene implements EventContext {
     this.arrow.touchEnabled = false;
     G.gBackLog = [];
     // A loaded game's inventory is already in place; only a new game starts empty.
-    if (!G.gToolList) G.gToolList = newTable<number>();
+    if (!G.story.gToolList) G.story.gToolList = newTable<number>();
   }
 
   /** Builds the stage once, bottom to top, and registers the handlers; the state stays "idle". */
@@ -187,7 +183,7 @@ export class dsEventState extends bsScene implements EventContext {
     });
     this.addChild(this.TalkWindow);
 
-    this.TextWindow = new dsTextWindow({ env, params: () => G.gEventParams });
+    this.TextWindow = new dsTextWindow({ env, params: () => G.story.gEventParams });
     this.addChild(this.TextWindow);
     // The windows take no touches, yet as groups the size of their boxes they would stop
     // every touch above the picture choices below them.
@@ -222,7 +218,7 @@ export class dsEventState extends bsScene implements EventContext {
       env,
       points: points('HexButton', TALK_SLOTS),
       size: LayoutHexSize(),
-      params: () => G.gEventParams,
+      params: () => G.story.gEventParams,
     });
     this.HexSelect.visible = false;
     this.addChild(this.HexSelect);
@@ -231,7 +227,7 @@ export class dsEventState extends bsScene implements EventContext {
     this.FlashSprite.visible = false;
     this.addChild(this.FlashSprite);
 
-    this.ToolSelect = new dsToolSelect({ env, inventory: () => G.gToolList ?? newTable<number>() });
+    this.ToolSelect = new dsToolSelect({ env, inventory: () => G.story.gToolList ?? newTable<number>() });
     this.ToolSelect.visible = false;
     this.addChild(this.ToolSelect);
 
@@ -357,7 +353,7 @@ export class dsEventState extends bsScene implements EventContext {
 
   /** The scenario model of the page. */
   scenario(): dsScenarioModel | null {
-    return (G.gScenario as dsScenarioModel | null) ?? null;
+    return G.gScenario;
   }
 
   /** The page's game object, or null before the page has one. */
@@ -458,8 +454,6 @@ export class dsEventState extends bsScene implements EventContext {
   private stateFrame(): string {
     const state = this.state;
     switch (state) {
-      case 'idle':
-        return this.scenario()?.state === 'loaded' ? 'play' : 'none';
       case 'play':
         return RunScript(this);
       case 'timewait':

@@ -9,7 +9,7 @@
 
 import type { dsLabel } from '../../common/dsLabel';
 import type { dsButton } from '../../common/gCommand';
-import type { Table } from '../../common/globals';
+import type { StoryState, Table } from '../../common/globals';
 import type { Game } from '../../platform/game';
 import type { Sprite } from '../../platform/node';
 import type { WebView } from '../../platform/webview';
@@ -91,14 +91,8 @@ export interface EventContext extends EventStage {
   /** Moves the whole stage (the shake), logical pixels. */
   moveTo(x: number, y: number): void;
 
-  /** Whether a character picture fades in: "on" or "off". */
-  FadeinMode: string;
-  /** Whether background music loops: "on" or "off". */
-  MusicLoopMode: string;
-  /** The display mode: which window takes the text. */
-  Mode: string;
-  /** The return list: the last 100 jump labels, newest last. */
-  UndoPageList: string[];
+  /** The story: parameter store, inventory, return list, reading position and modes (`G.story`). */
+  readonly story: StoryState;
   /** Parameters that are never saved (`sys.answer`, `sys.random`). */
   localEventParams: Table<unknown>;
 

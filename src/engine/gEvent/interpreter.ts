@@ -34,10 +34,10 @@ export function RunScript(ctx: EventContext): string {
     }
   }
   if (text !== '') {
-    if (ctx.Mode === 'NOVEL') {
+    if (ctx.story.Mode === 'NOVEL') {
       ctx.TextWindow.Show(text);
       state = 'keywait';
-    } else if (ctx.Mode === 'AUTO') {
+    } else if (ctx.story.Mode === 'AUTO') {
       ctx.TextWindow.Show(text);
     } else {
       ctx.TalkWindow.Show(text);

@@ -33,8 +33,8 @@ export function GotoScene(ctx: EventContext, pagename: string | undefined): void
 
 /** Appends a label to the return list, dropping the oldest past 100. */
 export function AddUndoPageList(ctx: EventContext, pagename: string): void {
-  ctx.UndoPageList.push(pagename);
-  if (ctx.UndoPageList.length > UNDO_PAGE_MAX) ctx.UndoPageList.shift();
+  ctx.story.UndoPageList.push(pagename);
+  if (ctx.story.UndoPageList.length > UNDO_PAGE_MAX) ctx.story.UndoPageList.shift();
 }
 
 /** Takes the bar down, as every jump does: all four sprites hidden, mode "off", no label. */

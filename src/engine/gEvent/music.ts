@@ -2,7 +2,6 @@
  * The music upkeep: the two music slots kept going once per frame, and the pause, resume
  * and stop of the page's lifecycle.
  */
-import { G } from '../../common/globals';
 import { comBgmOn } from './commands/music';
 import type { EventContext } from './eventContext';
 
@@ -22,11 +21,11 @@ export function loopBgm(ctx: EventContext): void {
         ctx.Music[index] = null;
         break;
       case 'playstart':
-        track.loop?.(ctx.MusicLoopMode === 'on');
+        track.loop?.(ctx.story.MusicLoopMode === 'on');
         track.play?.();
         break;
       case 'replay':
-        if (ctx.MusicLoopMode === 'on') track.play?.();
+        if (ctx.story.MusicLoopMode === 'on') track.play?.();
         else {
           track.stop();
           ctx.Music[index] = null;
@@ -52,7 +51,7 @@ export function MusicPause(ctx: EventContext): void {
 
 /** Asks again for the track of `p.lastbgm`, when it names one. */
 export function MusicResume(ctx: EventContext): void {
-  const name = G.gEventParams['p.lastbgm'];
+  const name = ctx.story.gEventParams['p.lastbgm'];
   if (typeof name === 'string' && name !== '') comBgmOn(ctx, ['@BGMON', name]);
 }
 

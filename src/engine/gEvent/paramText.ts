@@ -2,7 +2,6 @@
  * Reading the parameter stores into texts: the "[name]" substitution of the windows and of
  * `@SET`, and the trim of a typed line.
  */
-import { G } from '../../common/globals';
 import { decodeEntities, escapeMarkup } from '../../platform/text/markup';
 import type { EventContext } from './eventContext';
 
@@ -36,7 +35,7 @@ export function ConvertTextToParam(ctx: EventContext, text: string, forMarkup = 
     if (close < 0 || close < open) break;
     const written = rest.slice(open + 1, close);
     const name = forMarkup ? decodeEntities(written) : written;
-    const value = paramValue(ctx.localEventParams, name) ?? paramValue(G.gEventParams, name);
+    const value = paramValue(ctx.localEventParams, name) ?? paramValue(ctx.story.gEventParams, name);
     if (value !== undefined) {
       const shown = valueText(value);
       out += rest.slice(0, open) + (forMarkup ? escapeMarkup(shown) : shown);

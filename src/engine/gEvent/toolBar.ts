@@ -32,7 +32,7 @@ const TOOL_SLIDE_WIDTH = 360;
  * story settings names nobody.
  */
 export function heroIndex(): 0 | 1 {
-  const player = G.gEventParams['p.player'];
+  const player = G.story.gEventParams['p.player'];
   if (typeof player !== 'string' || player === '') return 0;
   const { secondName, secondNameRoman } = G.gStory;
   return player === secondName || player === secondNameRoman ? 1 : 0;

@@ -6,7 +6,6 @@
  * so saved names meet the same checks as the script's.
  */
 import { ChangeFullPath, gPlayHeight } from '../../../common/gCommon';
-import { G } from '../../../common/globals';
 import { LayoutRect } from '../../../common/layout';
 import { wholeNumber } from '../../../common/values';
 import type { ImageAsset } from '../../../platform/assets';
@@ -101,17 +100,17 @@ function allowed(ctx: EventContext, name: string, command: string | undefined): 
 export function comMode(ctx: EventContext, words: string[]): void {
   if (words.length < 2) return;
   const mode = words[1];
-  if (mode === ctx.Mode) return;
-  if (ctx.Mode === 'NOVEL') ctx.TextWindow.Hide();
-  else if (ctx.Mode === 'AVG') ctx.TalkWindow.Hide();
+  if (mode === ctx.story.Mode) return;
+  if (ctx.story.Mode === 'NOVEL') ctx.TextWindow.Hide();
+  else if (ctx.story.Mode === 'AVG') ctx.TalkWindow.Hide();
   if (mode === 'NOVEL' || mode === 'AUTO') ctx.TextWindow.Show('');
   else if (mode === 'AVG') ctx.TalkWindow.Show('');
   else if (mode === 'RPG') {
     ctx.TextWindow.Hide();
     ctx.TalkWindow.Hide();
   }
-  G.gEventParams['p.lastmode'] = mode;
-  ctx.Mode = mode;
+  ctx.story.gEventParams['p.lastmode'] = mode;
+  ctx.story.Mode = mode;
 }
 
 /**
@@ -170,14 +169,14 @@ export function comBGImage(ctx: EventContext, words: string[]): void {
   if (name === '') {
     background.visible = false;
     background.image = null;
-    G.gEventParams['p.lastdrb'] = '';
+    ctx.story.gEventParams['p.lastdrb'] = '';
     return;
   }
   if (!allowed(ctx, name, words[0])) return;
   const path = BackgroundPath(name, ctx.scenario()?.Path ?? '');
-  G.gEventParams['p.lastdrb'] = name;
+  ctx.story.gEventParams['p.lastdrb'] = name;
   ctx.game()?.load(path, (asset) => {
-    if (asset.kind !== 'image' || G.gEventParams['p.lastdrb'] !== name) return;
+    if (asset.kind !== 'image' || ctx.story.gEventParams['p.lastdrb'] !== name) return;
     placeBackground(ctx, asset);
   });
 }
@@ -192,10 +191,10 @@ export function comImage(ctx: EventContext, words: string[]): void {
   const name = words[1];
   if (name !== '' && !allowed(ctx, name, words[0])) return;
   const slot = DrawSlotOf(words[2]);
-  G.gEventParams[TALK_SLOT_KEYS[slot]] = name;
+  ctx.story.gEventParams[TALK_SLOT_KEYS[slot]] = name;
   ctx.TalkImagesX[slot].Hide();
   const unit = ctx.TalkImages[slot];
-  if (name !== '') unit.LoadImage(name, ctx.FadeinMode);
+  if (name !== '') unit.LoadImage(name, ctx.story.FadeinMode);
   else unit.Hide();
 }
 
@@ -209,7 +208,7 @@ export function comImageX(ctx: EventContext, words: string[]): void {
   const name = words[1];
   if (name !== '' && !allowed(ctx, name, words[0])) return;
   const slot = DrawSlotOf(words[2]);
-  G.gEventParams[TALK_SLOT_KEYS[slot]] = name;
+  ctx.story.gEventParams[TALK_SLOT_KEYS[slot]] = name;
   const unit = ctx.TalkImages[slot];
   const partner = ctx.TalkImagesX[slot];
   if (unit.visible) partner.FadeOutFrom(unit, CROSS_FADE_STEP);
@@ -270,7 +269,7 @@ export function comSprite(ctx: EventContext, words: string[]): void {
 
 /** `@FADEIN [word [OFF]]`: "off" when the third word is "OFF", else "on" (the second word is not read). */
 export function comFadein(ctx: EventContext, words: string[]): void {
-  ctx.FadeinMode = words[2] === 'OFF' ? 'off' : 'on';
+  ctx.story.FadeinMode = words[2] === 'OFF' ? 'off' : 'on';
 }
 
 /** `@FADEOUT`: accepted; does nothing. */
@@ -287,7 +286,7 @@ export function comCLS(ctx: EventContext, words: string[]): void {
   const slots = slot === null ? TALK_SLOT_KEYS.map((_, i) => i) : [slot];
   for (const i of slots) {
     ctx.TalkImages[i].Clear();
-    G.gEventParams[TALK_SLOT_KEYS[i]] = '';
+    ctx.story.gEventParams[TALK_SLOT_KEYS[i]] = '';
   }
   for (const unit of ctx.SpriteList) unit.Clear();
 }

@@ -36,11 +36,11 @@ export function comBgmOn(ctx: EventContext, words: string[]): void {
   const name = words[1] ?? '';
   if (name === '' || !allowed(ctx, name, words[0])) return;
   const current = ctx.Music[ctx.MusicPlayIndex];
-  if (current && current.playstate !== 'stop' && G.gEventParams['p.lastbgm'] === name) return;
-  ctx.MusicLoopMode = words[2] === 'LOOPOFF' ? 'off' : 'on';
+  if (current && current.playstate !== 'stop' && ctx.story.gEventParams['p.lastbgm'] === name) return;
+  ctx.story.MusicLoopMode = words[2] === 'LOOPOFF' ? 'off' : 'on';
   const path = AudioPath('music/', name, ctx.scenario()?.Path ?? '', G.gAudioExp);
   current?.stop();
-  G.gEventParams['p.lastbgm'] = name;
+  ctx.story.gEventParams['p.lastbgm'] = name;
   const next = 1 - ctx.MusicPlayIndex;
   // Only a stopped track can be waiting there; stopping it again is a no-op.
   ctx.Music[next]?.stop();
@@ -51,7 +51,7 @@ export function comBgmOn(ctx: EventContext, words: string[]): void {
 /** `@BGMOFF`: stops the current track (the next upkeep drops it) and empties `p.lastbgm`. */
 export function comBgmOff(ctx: EventContext, _words: string[]): void {
   ctx.Music[ctx.MusicPlayIndex]?.stop();
-  G.gEventParams['p.lastbgm'] = '';
+  ctx.story.gEventParams['p.lastbgm'] = '';
 }
 
 /** `@SEON name`: plays a sound effect once, on a player of its own. */

@@ -30,7 +30,7 @@ const LABELS = HEAD + 'first\n\n:there\nthere\n\n:other\nother\n';
 /** A scene over `LABELS` with parameters stored, ready for `RunCommand`. */
 function sceneWith(params: Record<string, unknown> = {}): PlayedGame {
   const b = playScript(LABELS);
-  Object.assign(G.gEventParams, params);
+  Object.assign(G.story.gEventParams, params);
   return b;
 }
 
@@ -57,9 +57,9 @@ describe('readings of stored values and value words', () => {
     };
     expect([jumped('@JUMPE'), jumped('@JUMPGE'), jumped('@JUMPL')]).toEqual([row.jumpe, row.jumpge, row.jumpl]);
     RunCommand(sceneWith(row.stored === undefined ? {} : { n: row.stored }).scene, '@ADD n');
-    expect(G.gEventParams.n).toBe(row.add);
+    expect(G.story.gEventParams.n).toBe(row.add);
     RunCommand(sceneWith(row.stored === undefined ? {} : { n: row.stored }).scene, `@UPDATE n ${row.word}`);
-    expect(G.gEventParams.n).toBe(row.update);
+    expect(G.story.gEventParams.n).toBe(row.update);
   });
 });
 
@@ -195,7 +195,7 @@ describe('jumps and updates', () => {
   ])('$name', ({ params, lines, results, after }) => {
     const b = sceneWith(params);
     expect(lines.map((line) => RunCommand(b.scene, line))).toEqual(results);
-    for (const [k, v] of Object.entries(after)) expect(G.gEventParams[k], k).toBe(v);
+    for (const [k, v] of Object.entries(after)) expect(G.story.gEventParams[k], k).toBe(v);
   });
 
   it.each([
@@ -208,7 +208,7 @@ describe('jumps and updates', () => {
     const b = playScript(HEAD + '@SET f 0\nsaid\n' + line + '\n@SET after yes\nunsaid\n\n' + LABELS.slice(HEAD.length));
     b.driver.step(2);
     const shown = nextShown(b);
-    expect(G.gEventParams.after).toBe(rest ? 'yes' : undefined);
+    expect(G.story.gEventParams.after).toBe(rest ? 'yes' : undefined);
     expect(shown).toBe(rest ? 'said<br>unsaid<br>' : 'said<br>');
     b.driver.tap(b.game, 10, 10);
     expect(nextShown(b)).toBe(landed);
@@ -246,7 +246,7 @@ describe('GotoScene and the return list', () => {
       const before = model.runLine;
       GotoScene(b.scene, label);
       expect(model.runLine).toBe(moves ? LABELS.split('\n').indexOf(':there') : before);
-      expect(b.scene.UndoPageList).toEqual([label]);
+      expect(b.scene.story.UndoPageList).toEqual([label]);
       expect(b.web.logs).toContain('GotoScene : ' + label);
     },
   );
@@ -255,20 +255,20 @@ describe('GotoScene and the return list', () => {
     const b = playScript(LABELS);
     b.scene.btSave.Show();
     RunCommand(b.scene, '@GOTO');
-    expect(b.scene.UndoPageList).toEqual([]);
+    expect(b.scene.story.UndoPageList).toEqual([]);
     expect(b.scene.btSave.visible).toBe(true);
     expect(b.web.logs.at(-1)).toBe('GotoScene : no label');
     const logged = b.web.logs.length;
     RunCommand(b.scene, '@GOTO ');
-    expect([b.web.logs.length, b.scene.UndoPageList, b.scene.btSave.visible]).toEqual([logged, [], true]);
+    expect([b.web.logs.length, b.scene.story.UndoPageList, b.scene.btSave.visible]).toEqual([logged, [], true]);
   });
 
   it('after 101 jumps the return list holds the 100 newest names', () => {
     const b = playScript(LABELS);
     for (let i = 0; i <= 100; i++) GotoScene(b.scene, 'p' + i);
-    expect(b.scene.UndoPageList).toHaveLength(100);
-    expect(b.scene.UndoPageList[0]).toBe('p1');
-    expect(b.scene.UndoPageList.at(-1)).toBe('p100');
+    expect(b.scene.story.UndoPageList).toHaveLength(100);
+    expect(b.scene.story.UndoPageList[0]).toBe('p1');
+    expect(b.scene.story.UndoPageList.at(-1)).toBe('p100');
   });
 
   it.each([
@@ -281,12 +281,12 @@ describe('GotoScene and the return list', () => {
     { list: ['a', 'b'], line: '@RETURN z', target: null, after: [] },
   ])('$line on $list goes to $target and leaves $after', ({ list, line, target, after }) => {
     const b = playScript(LABELS);
-    b.scene.UndoPageList.push(...list);
+    b.scene.story.UndoPageList.push(...list);
     const jump = vi.mocked(GotoScene);
     jump.mockClear();
     expect(RunCommand(b.scene, line)).toBe('none');
     expect(jump).toHaveBeenCalledWith(b.scene, target ?? undefined);
-    expect(b.scene.UndoPageList).toEqual(after);
+    expect(b.scene.story.UndoPageList).toEqual(after);
     if (target === null) expect(b.web.logs.at(-1)).toBe('GotoScene : no label');
   });
 
@@ -296,8 +296,8 @@ describe('GotoScene and the return list', () => {
         '@GOTO a\n\n:a\n@JUMPE visited 1 again\n@SET visited 1\n@GOTO b\n\n:b\n@SET atb 1\n@RETURN\n\n:again\nback at a\n',
     );
     expect(nextShown(b)).toBe('back at a<br>');
-    expect(G.gEventParams.atb).toBe('1');
-    expect(b.scene.UndoPageList).toEqual(['a', 'again']);
+    expect(G.story.gEventParams.atb).toBe('1');
+    expect(b.scene.story.UndoPageList).toEqual(['a', 'again']);
     expect(b.web.logs.filter((l) => l.startsWith('GotoScene : '))).toEqual([
       'GotoScene : a',
       'GotoScene : b',
@@ -326,7 +326,7 @@ describe('"[name]" substitution', () => {
     { text: '[ a]', out: '[ a]' },
   ])('"$text" becomes "$out"', ({ text, out }) => {
     const b = playScript(HEAD);
-    Object.assign(G.gEventParams, {
+    Object.assign(G.story.gEventParams, {
       a: '1',
       b: 'two',
       n: 3.5,
@@ -342,7 +342,7 @@ describe('"[name]" substitution', () => {
 
   it('local parameters come first: @QUESTION\'s answer shadows a saved "sys.answer"', () => {
     const b = playScript(HEAD);
-    G.gEventParams['sys.answer'] = 'saved';
+    G.story.gEventParams['sys.answer'] = 'saved';
     b.web.promptAnswers.push('typed');
     RunCommand(b.scene, '@QUESTION q');
     expect(ConvertTextToParam(b.scene, '[sys.answer]')).toBe('typed');
@@ -353,13 +353,17 @@ describe('"[name]" substitution', () => {
     RunCommand(b.scene, '@SET x [sys.answer]');
     RunCommand(b.scene, '@SET y [nobody]');
     RunCommand(b.scene, '@SET z <[y]>');
-    expect([G.gEventParams.x, G.gEventParams.y, G.gEventParams.z]).toEqual(['', '[nobody]', '<[nobody]>']);
+    expect([G.story.gEventParams.x, G.story.gEventParams.y, G.story.gEventParams.z]).toEqual([
+      '',
+      '[nobody]',
+      '<[nobody]>',
+    ]);
   });
 
   it('every substituted value is escaped for the markup and shows as stored', () => {
     const b = playScript(HEAD + '@SET who <b>&amp;</b>\n@SET q "\'\nto [who] [q] [nobody]\n');
     expect(nextShown(b)).toBe('to &lt;b&gt;&amp;amp;&lt;/b&gt; &quot;&#39; [nobody]<br>');
-    expect(G.gEventParams.who).toBe('<b>&amp;</b>');
+    expect(G.story.gEventParams.who).toBe('<b>&amp;</b>');
   });
 });
 
@@ -497,7 +501,7 @@ describe('@IF', () => {
     const c = playScript(HEAD + '@SET gun 1\n' + script.slice(HEAD.length));
     c.driver.step(2);
     expect(nextShown(c)).toBe('no gun<br>');
-    expect(G.gEventParams.after).toBe('1');
+    expect(G.story.gEventParams.after).toBe('1');
     c.driver.tap(c.game, 10, 10);
     expect(nextShown(c)).toBe('got the gun<br>');
   });
@@ -568,14 +572,14 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
     expect(b.web.cookieWrites).toEqual(['VeskTags=a@名@n@' + EXPIRES, 'VeskValues=1@%u5024@1@' + EXPIRES]);
     expect(b.web.navigated).toEqual(['https://example.org/next/']);
     expect(cookiesAtLeave).toEqual([2]);
-    expect(G.gEventParams.after).toBe('1');
+    expect(G.story.gEventParams.after).toBe('1');
     expect(b.game.running).toBe(true);
   });
 
   it('escapes values in the cookie and pairs an empty store with empty cookies', () => {
     const b = playScript(HEAD);
     RunCommand(b.scene, '@GOURL next.html');
-    G.gEventParams.v = 'a b;c=d@';
+    G.story.gEventParams.v = 'a b;c=d@';
     RunCommand(b.scene, '@GOURL next.html');
     expect(b.web.cookieWrites).toEqual([
       'VeskTags=' + EXPIRES,
@@ -632,7 +636,7 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
     const b = playScript(HEAD + '@EXIT\n@SET after 1\nnot shown\n');
     b.driver.step(3);
     expect(b.scene.state).toBe('exit');
-    expect(G.gEventParams.after).toBe('1');
+    expect(G.story.gEventParams.after).toBe('1');
     expect(b.game.scenes).not.toContain(b.scene);
     b.web.keyDown('Enter');
     b.driver.tap(b.game, 10, 10);

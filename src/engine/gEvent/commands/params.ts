@@ -24,7 +24,7 @@ const LEAVING_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
 /** The left side of the ordered jumps: 0 for an absent value, else its whole-number reading. */
 function storedWhole(name: string): number | undefined {
-  const value = paramValue(G.gEventParams, name);
+  const value = paramValue(G.story.gEventParams, name);
   return value === undefined ? 0 : wholeNumber(value);
 }
 
@@ -139,7 +139,7 @@ export function conditionHolds(cond: Condition, lookup: (name: string) => unknow
 /** `@SET name value`: stores the value after "[name]" substitution, as text. */
 export function comSet(ctx: EventContext, words: string[]): void {
   if (words.length < 3) return;
-  G.gEventParams[words[1]] = ConvertTextToParam(ctx, words[2]);
+  ctx.story.gEventParams[words[1]] = ConvertTextToParam(ctx, words[2]);
 }
 
 /**
@@ -147,24 +147,24 @@ export function comSet(ctx: EventContext, words: string[]): void {
  * whole-number reading first becomes the number 0; a larger value word is then stored as
  * the text it is.
  */
-export function comUpdate(_ctx: EventContext, words: string[]): void {
+export function comUpdate(ctx: EventContext, words: string[]): void {
   if (words.length < 2) return;
   const name = words[1];
-  let current = wholeNumber(paramValue(G.gEventParams, name));
+  let current = wholeNumber(paramValue(ctx.story.gEventParams, name));
   if (current === undefined) {
-    G.gEventParams[name] = 0;
+    ctx.story.gEventParams[name] = 0;
     current = 0;
   }
   if (words.length < 3) return;
   const target = numeric(words[2]);
-  if (compareReadings(current, '<', target)) G.gEventParams[name] = words[2];
+  if (compareReadings(current, '<', target)) ctx.story.gEventParams[name] = words[2];
 }
 
 /** `@ADD name`: stores the whole-number reading plus 1, as a number (an absent or unreadable value counts 0). */
-export function comAdd(_ctx: EventContext, words: string[]): void {
+export function comAdd(ctx: EventContext, words: string[]): void {
   if (words.length < 2) return;
   const name = words[1];
-  G.gEventParams[name] = (wholeNumber(paramValue(G.gEventParams, name)) ?? 0) + 1;
+  ctx.story.gEventParams[name] = (wholeNumber(paramValue(ctx.story.gEventParams, name)) ?? 0) + 1;
 }
 
 /**
@@ -175,7 +175,7 @@ export function comAdd(_ctx: EventContext, words: string[]): void {
  */
 export function comJumpE(ctx: EventContext, words: string[]): boolean {
   if (words.length < 4) return false;
-  const left = paramValue(G.gEventParams, words[1]) ?? 0;
+  const left = paramValue(ctx.story.gEventParams, words[1]) ?? 0;
   const word = words[2];
   const equal =
     (typeof left === 'string' && left === word) ||
@@ -218,7 +218,7 @@ export function comGoto(ctx: EventContext, words: string[]): void {
  * that label and goes there. The jump puts the target back on the list.
  */
 export function comReturn(ctx: EventContext, words: string[]): void {
-  const list = ctx.UndoPageList;
+  const list = ctx.story.UndoPageList;
   const label = words[1];
   let target: string | undefined;
   if (label === undefined || label === '') {
@@ -252,7 +252,7 @@ export function comIF(ctx: EventContext, words: string[]): void {
     ctx.log('IF : not a condition: ' + words[1]);
     return;
   }
-  const lookup = (name: string) => paramValue(ctx.localEventParams, name) ?? paramValue(G.gEventParams, name);
+  const lookup = (name: string) => paramValue(ctx.localEventParams, name) ?? paramValue(ctx.story.gEventParams, name);
   if (conditionHolds(cond, lookup)) GotoScene(ctx, words[2]);
 }
 
@@ -298,7 +298,7 @@ export function comGoURL(ctx: EventContext, words: string[]): void {
     return;
   }
   try {
-    SaveToCookie(G.gEventParams);
+    SaveToCookie(ctx.story.gEventParams);
   } catch (e) {
     ctx.log('GOURL : cookies not written: ' + reasonOf(e));
   }

@@ -35,7 +35,7 @@ describe('a scene marker', () => {
       ].join('\n'),
     );
     // The store itself gets no save time.
-    expect(Object.keys(G.gEventParams)).toEqual(['p.player', 'p.scene', 'p.hextext', 'p.page']);
+    expect(Object.keys(G.story.gEventParams)).toEqual(['p.player', 'p.scene', 'p.hextext', 'p.page']);
   });
 
   it('a marker without a hex text leaves p.hextext without a value and out of the record', () => {
@@ -46,7 +46,7 @@ describe('a scene marker', () => {
     const record = JSON.parse(b.web.storage.getItem('ZVUserData0')!);
     expect(record.event['p.scene']).toBe('公園');
     expect('p.hextext' in record.event).toBe(false);
-    expect(G.gEventParams['p.hextext']).toBeUndefined();
+    expect(G.story.gEventParams['p.hextext']).toBeUndefined();
   });
 
   it('shows the tab with the escaped scene name; a marker without a name only hides it', () => {

@@ -20,12 +20,12 @@ export function comScene(ctx: EventContext, words: string[]): void {
     ctx.lbSceneName.Close();
     return;
   }
-  const params = G.gEventParams;
+  const params = G.story.gEventParams;
   params['p.scene'] = words[1];
   params['p.hextext'] = words[2];
   params['p.page'] = ctx.scenario()?.PageName;
   try {
-    SaveToLocalStorage(0, params, G.gToolList);
+    SaveToLocalStorage(0, params, G.story.gToolList);
   } catch (e) {
     ctx.log('Save : the automatic save cannot be written (' + reasonOf(e) + ')');
   }

@@ -12,9 +12,9 @@ function inventoryAfter(
   start?: Record<string, unknown>,
 ): { entries: Array<[string, unknown]>; logs: string[] } {
   const b = play();
-  if (start) G.gToolList = Object.assign(newTable<number>(), start as Record<string, number>);
+  if (start) G.story.gToolList = Object.assign(newTable<number>(), start as Record<string, number>);
   for (const line of lines) RunCommand(b.scene, line);
-  return { entries: Object.entries(G.gToolList ?? {}), logs: b.web.logs.filter((l) => l.startsWith('@')) };
+  return { entries: Object.entries(G.story.gToolList ?? {}), logs: b.web.logs.filter((l) => l.startsWith('@')) };
 }
 
 describe('the inventory: @GET and @LOST', () => {
@@ -85,7 +85,7 @@ describe('the inventory: @GET and @LOST', () => {
       eventScene: () => new dsEventState(),
     });
     RunCommand(G.gEvent as dsEventState, '@GET key');
-    expect(Object.entries(G.gToolList ?? {})).toEqual([
+    expect(Object.entries(G.story.gToolList ?? {})).toEqual([
       ['letter', 1],
       ['key', 1],
     ]);
@@ -108,7 +108,7 @@ describe('@TOOL and @BTITEM', () => {
     ['', [0, 2, 1, 1]],
   ])('p.player %s: frames %j', (player, frames) => {
     const b = play();
-    if (player !== undefined) G.gEventParams['p.player'] = player;
+    if (player !== undefined) G.story.gEventParams['p.player'] = player;
     RunCommand(b.scene, '@TOOL CALL there');
     const bar = b.scene.btTool;
     expect(bar.map((sp) => sp.frame)).toEqual(frames);
@@ -122,7 +122,7 @@ describe('@TOOL and @BTITEM', () => {
   it('an unset second name in the story settings names nobody', () => {
     const b = play();
     G.gStory = { heroName: '', secondName: '', secondNameRoman: '', makerUrl: '' };
-    G.gEventParams['p.player'] = '';
+    G.story.gEventParams['p.player'] = '';
     RunCommand(b.scene, '@TOOL CALL there');
     expect(b.scene.btTool[0].frame).toBe(0);
   });
@@ -134,7 +134,7 @@ describe('@TOOL and @BTITEM', () => {
     ['PLAY', 3, 9],
   ])('"%s" gives button %i frame %i and its label', (kind, button, frame) => {
     const b = play();
-    G.gEventParams['p.player'] = '灯';
+    G.story.gEventParams['p.player'] = '灯';
     RunCommand(b.scene, `@TOOL ${kind} lbl`);
     const sp = b.scene.btTool[button];
     expect([sp.frame, sp.mode, sp.visible, sp.targetpage]).toEqual([frame, 'on', true, 'lbl']);

@@ -22,8 +22,8 @@ const TOOL_ACTIONS: ReadonlyMap<string, { button: number; frame: readonly [numbe
 
 /** The page's inventory, created when a test or an odd start left none. */
 function inventory(): Table<number> {
-  if (!G.gToolList) G.gToolList = newTable<number>();
-  return G.gToolList;
+  if (!G.story.gToolList) G.story.gToolList = newTable<number>();
+  return G.story.gToolList;
 }
 
 /**
