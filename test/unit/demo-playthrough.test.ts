@@ -12,7 +12,9 @@ function playThrough(answers: string[]) {
   // At the culprit board, name the one the evidence points to.
   const player = new AutoPlayer(booted, (key, widget) =>
     key === 'hexselect:c5_board'
-      ? widget.HexButtonList.findIndex((h: { linkto: string }) => h.linkto === 'ch6')
+      ? (widget as unknown as { HexButtonList: Array<{ linkto: string }> }).HexButtonList.findIndex(
+          (h) => h.linkto === 'ch6',
+        )
       : undefined,
   );
   while (player.frames < 50000 && player.step()) {

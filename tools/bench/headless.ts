@@ -127,7 +127,7 @@ export function benchMemory(contentDir: string) {
   const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, contentDir });
   const player = new AutoPlayer(booted);
   const model = G.gScenario!;
-  const gc = (globalThis as any).gc as (() => void) | undefined;
+  const gc = (globalThis as { gc?: () => void }).gc;
   const heap = () => {
     gc?.();
     gc?.();
