@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { newProbe } from '../common/gCommand';
 import { G, newTable, resetGlobals, type Table } from '../common/globals';
 import { ConvertToTategaki } from '../common/tategaki';
+import type { CardScreen } from './cardScreen';
 import {
   type CardEnv,
   ChapterText,
@@ -241,7 +242,7 @@ describe('the card row', () => {
 
   it('SetItem reads the list its screen gave it, as the screen holds it then; gFileCard plays no part', () => {
     const screen: { ItemData: ItemList | null } = { ItemData: { item: [item({ 'p.scene': '駅前' })] } };
-    G.gFileCard = { ItemData: { item: [item({ 'p.scene': '他' })] } };
+    G.gFileCard = { ItemData: { item: [item({ 'p.scene': '他' })] } } as unknown as CardScreen;
     const row = new dsCardList(() => screen.ItemData);
     row.SetItem(0);
     expect(row.btLoad.map((c) => c.sceneName.text)).toEqual([v('駅前'), '', '', '', '']);

@@ -13,7 +13,7 @@ const record = (scene: string) => JSON.stringify({ event: { 'p.scene': scene, Na
 function open(slots: Record<number, string>) {
   const p = screenPage();
   for (const [slot, text] of Object.entries(slots)) p.web.storage.setItem('ZVUserData' + slot, text);
-  G.gEventParams['p.scene'] = '今';
+  G.story.gEventParams['p.scene'] = '今';
   const s = new dsFileCardState();
   OpenCardScreen(s);
   const before = p.web.storage.writes.length;

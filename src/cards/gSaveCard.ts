@@ -65,8 +65,8 @@ export class dsSaveCardState extends CardScreen {
     super(options.log);
     const env = options.env ?? pageCardEnv();
     this.env = env;
-    this.params = options.params ?? (() => G.gEventParams);
-    this.tools = options.tools ?? (() => G.gToolList);
+    this.params = options.params ?? (() => G.story.gEventParams);
+    this.tools = options.tools ?? (() => G.story.gToolList);
 
     this.bg = new Sprite(480, 720, env.picture('img/save_bg.png'));
     this.addChild(this.bg);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { dsScenarioModel } from '../engine/gModel';
 import { HeadlessDriver } from '../platform/headless';
 import type { WebView } from '../platform/webview';
 import { bsRss, bsScene } from './bsScene';
@@ -27,7 +28,7 @@ beforeEach(() => {
   });
   G.game = driver.createGame();
   G.web = stubWeb();
-  G.gScenario = { Path: 'scenario/1/' };
+  G.gScenario = { Path: 'scenario/1/' } as unknown as dsScenarioModel;
 });
 
 describe('bsRss', () => {

@@ -93,7 +93,7 @@ describe('objects and lists', () => {
   it('builds tables without a prototype, so "__proto__" is a plain key', () => {
     const value = read('{"__proto__": {"polluted": 1}, "constructor": 2, "inner": {"toString": 3}}') as Record<
       string,
-      any
+      unknown
     >;
     expect(Object.getPrototypeOf(value)).toBeNull();
     expect(Object.getPrototypeOf(value.inner)).toBeNull();

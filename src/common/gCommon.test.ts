@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { dsScenarioModel } from '../engine/gModel';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
 import {
@@ -150,7 +151,7 @@ describe('ChangeFullPath', () => {
     ['#', 'scenario/1/'],
   ];
   it.each(cases)('%j gives %j', (name, expected) => {
-    G.gScenario = { Path: 'scenario/1/' };
+    G.gScenario = { Path: 'scenario/1/' } as unknown as dsScenarioModel;
     expect(ChangeFullPath(name)).toBe(expected);
   });
 

@@ -1,13 +1,21 @@
 /**
  * Page-wide state of one page (title or game). Every module that needs a page-wide
  * holder reads and writes it here, so that `resetGlobals()` gives each test a clean page.
- * Types of later subsystems are kept loose here (imported as types only) to avoid cycles.
+ * The holders of the layers above are typed by type-only imports, which run no code.
  */
 
+import type { CardScreen } from '../cards/cardScreen';
+import type { dsScenarioModel } from '../engine/gModel';
+import type { GameEventScene } from '../pages/gameMain';
+import type { Asset } from '../platform/assets';
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
+import type { dsCampState } from '../rpg/gCamp';
+import type { AreaRecord } from '../rpg/gField';
+import type { SlotMenuScene } from '../rpg/slotMenu';
 import type { FieldBridge } from './fieldBridge';
+import type { dsPlayerUnit, PlayerTable } from './gPlayer';
 
 /** A table keyed by outside text: no prototype, so "__proto__" or "constructor" are plain keys. */
 export type Table<T = unknown> = Record<string, T>;
@@ -15,6 +23,45 @@ export type Table<T = unknown> = Record<string, T>;
 /** Creates an empty table with no prototype. */
 export function newTable<T = unknown>(): Table<T> {
   return Object.create(null) as Table<T>;
+}
+
+/**
+ * The story as it stands: what a saved record keeps (the parameter store and the tool
+ * inventory) and what only lasts the page (the return list, the reading position, the
+ * display and fade and music modes). `WriteStoryRecord` and `ReadStoryRecord` of
+ * `saveData.ts` turn it into a saved record and back.
+ */
+export interface StoryState {
+  /** The scenario parameters by name; saved whole (the record's "event"). */
+  gEventParams: Table<unknown>;
+  /** The tool inventory: tool symbol to count; absent until created (the record's "tool"). */
+  gToolList: Table<number> | null;
+  /** The return list: the last 100 jump labels, newest last. */
+  UndoPageList: string[];
+  /** The reading position: the index of the next script line to read. */
+  runLine: number;
+  /** The label most recently passed by the block reader or reached by a jump. */
+  PageName: string | undefined;
+  /** The display mode: which window takes the text ("NOVEL", "ADV", "AVG", "AUTO", "RPG", ...). */
+  Mode: string;
+  /** Whether a character picture fades in: "on" or "off". */
+  FadeinMode: 'on' | 'off';
+  /** Whether background music loops: "on" or "off". */
+  MusicLoopMode: 'on' | 'off';
+}
+
+/** A new story: no parameters, no inventory, at the script's start, in "NOVEL". */
+export function newStoryState(): StoryState {
+  return {
+    gEventParams: newTable(),
+    gToolList: null,
+    UndoPageList: [],
+    runLine: 0,
+    PageName: undefined,
+    Mode: 'NOVEL',
+    FadeinMode: 'on',
+    MusicLoopMode: 'on',
+  };
 }
 
 /** How a page builds and removes one main state. */
@@ -55,45 +102,46 @@ export interface PageState {
    */
   target: string;
 
-  /** The layout table: layout key to rectangle, point list or single values. */
-  gLayout: Table<any>;
+  /** The layout table: layout key to rectangle, point list or single values (read by `layout.ts`). */
+  gLayout: Table<unknown>;
   /** The player table read from "DB/player.db". */
-  gPlayerModel: any;
+  gPlayerModel: PlayerTable | null;
   /** The page-wide player unit. */
-  gPlayerUnit: any;
-  /** The scenario parameters by name; saved whole. */
-  gEventParams: Table<unknown>;
-  /** The tool inventory: tool symbol to count; absent until created. */
-  gToolList: Table<number> | null;
+  gPlayerUnit: dsPlayerUnit | null;
+  /** The story: parameter store, inventory, return list, reading position and modes. */
+  story: StoryState;
   /** The last 100 text blocks shown. */
   gBackLog: string[];
   /** The event scene of the game page. */
-  gEvent: any;
+  gEvent: GameEventScene | null;
   /** The scenario model of the game page. */
-  gScenario: any;
+  gScenario: dsScenarioModel | null;
   /** The card screen now open, if any. */
-  gFileCard: any;
+  gFileCard: CardScreen | SlotMenuScene | null;
   /** The back-log card screen, if any. */
-  gBackLogCard: any;
-  /** Role-playing holders; the shipped game assigns none of them but the camp (emptied at start). */
-  gCamp: any;
+  gBackLogCard: CardScreen | null;
+  /**
+   * Role-playing holders; the shipped game assigns none of them but the camp (emptied at
+   * start). The role-playing mode gives them their types when it fills them.
+   */
+  gCamp: dsCampState | null;
   /** The role-playing field of this page; the engine reaches it only through the area commands. */
   gField: FieldBridge | null;
-  gBattle: any;
-  gGameover: any;
+  gBattle: unknown;
+  gGameover: unknown;
   /** The status scene, built once when first opened (field.html only). */
-  gStatus: any;
-  gPlayers: any[];
+  gStatus: unknown;
+  gPlayers: unknown[];
   /** The area table now loaded by the field (a data file's `{ item: [...] }`); null before any. */
-  gAreaDB: any;
+  gAreaDB: { item: unknown[] } | null;
   /** The record of `gAreaDB` the field plays in; null before any. */
-  gAreaModel: any;
+  gAreaModel: AreaRecord | null;
   /** The main-state stack and the states this page offers (empty on pages that offer none). */
   gMainState: MainStateStack;
   /** The page's source of chance, 0 <= r < 1 (tests replace it with a list of values). */
   random: () => number;
   /** The digits picture "img/number.png". */
-  gNumberImage: any;
+  gNumberImage: Asset | null;
   /** Window offset subtracted by GX and GY (always 0). */
   gWindowPosX: number;
   gWindowPosY: number;
@@ -138,8 +186,7 @@ function freshState(): PageState {
     gLayout: newTable(),
     gPlayerModel: null,
     gPlayerUnit: null,
-    gEventParams: newTable(),
-    gToolList: null,
+    story: newStoryState(),
     gBackLog: [],
     gEvent: null,
     gScenario: null,

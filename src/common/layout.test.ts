@@ -19,12 +19,17 @@ import {
 } from './layout';
 
 /** A complete game table: the title table plus the keys only the game page holds. */
-function gameTable(): Table<any> {
-  const t = titleLayoutTable() as Table<any>;
-  t.SaveTab.hitsize = 40;
+function gameTable(): Table<unknown> {
+  const t = titleLayoutTable() as Table<unknown>;
+  member(t, 'SaveTab').hitsize = 40;
   t.BackLogButton = { x: 0, y: 640, w: 80, h: 80 };
   t.GoTitleButton = { x: 20, y: 576, w: 80, h: 80 };
   return t;
+}
+
+/** A member of a table that is itself a table, for tests that edit it. */
+function member(t: Table<unknown>, key: string): Table<unknown> {
+  return t[key] as Table<unknown>;
 }
 
 beforeEach(() => resetGlobals());
@@ -81,24 +86,36 @@ describe('title table', () => {
   });
 
   it('gives a fresh prototype-free copy each time', () => {
-    const a = titleLayoutTable() as Table<any>;
-    a.Main.w = 1;
-    expect((titleLayoutTable() as Table<any>).Main.w).toBe(480);
+    const a = titleLayoutTable() as Table<unknown>;
+    member(a, 'Main').w = 1;
+    expect(member(titleLayoutTable() as Table<unknown>, 'Main').w).toBe(480);
     expect(Object.getPrototypeOf(a)).toBeNull();
   });
 });
 
 describe('layoutProblems', () => {
-  it.each<[string, (t: Table<any>) => void, string[]]>([
+  it.each<[string, (t: Table<unknown>) => void, string[]]>([
     ['a complete table', () => {}, []],
     ['no BackLogButton', (t) => delete t.BackLogButton, ['missing key "BackLogButton"']],
     ['no SaveTab at all', (t) => delete t.SaveTab, ['missing key "SaveTab"']],
-    ['SaveTab without hitsize', (t) => delete t.SaveTab.hitsize, ['"SaveTab" lacks the number member "hitsize"']],
-    ['a text where a number belongs', (t) => (t.Main.h = '720'), ['"Main" is not a rectangle with numbers x, y, w, h']],
-    ['eight character slots', (t) => t.TalkImage.pop(), ['"TalkImage" is not a list of 9 points with numbers x, y']],
+    [
+      'SaveTab without hitsize',
+      (t) => delete member(t, 'SaveTab').hitsize,
+      ['"SaveTab" lacks the number member "hitsize"'],
+    ],
+    [
+      'a text where a number belongs',
+      (t) => (member(t, 'Main').h = '720'),
+      ['"Main" is not a rectangle with numbers x, y, w, h'],
+    ],
+    [
+      'eight character slots',
+      (t) => (t.TalkImage as unknown[]).pop(),
+      ['"TalkImage" is not a list of 9 points with numbers x, y'],
+    ],
     [
       'three button rectangles',
-      (t) => (t.SelectButtonChip = t.SelectButtonChip.slice(0, 3)),
+      (t) => (t.SelectButtonChip = (t.SelectButtonChip as unknown[]).slice(0, 3)),
       ['"SelectButtonChip" is not a list of 4 rectangles with numbers x, y, w, h'],
     ],
     ['HexButtonInfo without size', (t) => (t.HexButtonInfo = {}), ['"HexButtonInfo" lacks the number member "size"']],
@@ -114,7 +131,7 @@ describe('layoutProblems', () => {
 });
 
 describe('ReadLayout', () => {
-  const text = (t: Table<any>) => JSON.stringify(t);
+  const text = (t: Table<unknown>) => JSON.stringify(t);
 
   it('reads a complete table with comments and trailing commas', () => {
     const body = text(gameTable()).replace(/^\{/, '{\n// the whole screen\n"Extra": [1, 2,], ');
@@ -151,7 +168,7 @@ describe('accessors', () => {
     const r = LayoutRect('SaveTab');
     expect(r).toEqual({ x: 432, y: 96, w: 320, h: 60 });
     r.x = 0;
-    expect(G.gLayout.SaveTab.x).toBe(432);
+    expect((G.gLayout.SaveTab as { x: number }).x).toBe(432);
     expect(LayoutRectAt('SelectButtonChip', 3)).toEqual({ x: 240, y: 128, w: 240, h: 40 });
     expect(LayoutHexSize()).toBe(128);
     expect(LayoutSaveTab()).toEqual({ x: 432, y: 96, w: 320, h: 60, hitsize: 40 });

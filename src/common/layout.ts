@@ -237,14 +237,14 @@ export class LayoutError extends Error {
  * Reads the game page's layout text into a table and checks it. Throws a `DataFileError`
  * when the text does not parse and a `LayoutError` when a key or member is missing.
  */
-export function ReadLayout(text: string, fileName = LAYOUT_FILE): Table<any> {
+export function ReadLayout(text: string, fileName = LAYOUT_FILE): Table<unknown> {
   const table = parseDataFile(text, fileName);
   const problems = layoutProblems(table);
   if (problems.length > 0) throw new LayoutError(fileName, problems);
-  return table as Table<any>;
+  return table as Table<unknown>;
 }
 
-function entry(key: string, table: Table<any>): unknown {
+function entry(key: string, table: Table<unknown>): unknown {
   if (!Object.hasOwn(table, key)) throw new Error(`layout key "${key}" is missing`);
   return table[key];
 }
@@ -255,7 +255,7 @@ function asRect(v: unknown, what: string): Rect {
   return { x: r.x, y: r.y, w: r.w, h: r.h };
 }
 
-function listItem(key: string, index: number, table: Table<any>): unknown {
+function listItem(key: string, index: number, table: Table<unknown>): unknown {
   const list = entry(key, table);
   if (!Array.isArray(list)) throw new Error(`layout key "${key}" is not a list`);
   if (index < 0 || index >= list.length) throw new Error(`layout key "${key}" has no entry ${index}`);
@@ -263,12 +263,12 @@ function listItem(key: string, index: number, table: Table<any>): unknown {
 }
 
 /** The rectangle under a key (a copy). Throws when the table lacks it. */
-export function LayoutRect(key: string, table: Table<any> = G.gLayout): Rect {
+export function LayoutRect(key: string, table: Table<unknown> = G.gLayout): Rect {
   return asRect(entry(key, table), `key "${key}"`);
 }
 
 /** Entry `index` of a list of points under a key. Throws when the table lacks it. */
-export function LayoutPoint(key: string, index: number, table: Table<any> = G.gLayout): Point {
+export function LayoutPoint(key: string, index: number, table: Table<unknown> = G.gLayout): Point {
   const v = listItem(key, index, table);
   if (!isPoint(v)) throw new Error(`layout "${key}"[${index}] is not a point`);
   const p = v as Point;
@@ -276,19 +276,19 @@ export function LayoutPoint(key: string, index: number, table: Table<any> = G.gL
 }
 
 /** Entry `index` of a list of rectangles under a key (`SelectButtonChip`). */
-export function LayoutRectAt(key: string, index: number, table: Table<any> = G.gLayout): Rect {
+export function LayoutRectAt(key: string, index: number, table: Table<unknown> = G.gLayout): Rect {
   return asRect(listItem(key, index, table), `"${key}"[${index}]`);
 }
 
 /** The side of a hex's square and the diameter of its touch circle (`HexButtonInfo` size). */
-export function LayoutHexSize(table: Table<any> = G.gLayout): number {
+export function LayoutHexSize(table: Table<unknown> = G.gLayout): number {
   const v = entry('HexButtonInfo', table);
   if (!isTable(v) || !isNum(v.size)) throw new Error('layout "HexButtonInfo" lacks its size');
   return v.size;
 }
 
 /** The save tab's rectangle with "hitsize" (game page only). */
-export function LayoutSaveTab(table: Table<any> = G.gLayout): SaveTabRect {
+export function LayoutSaveTab(table: Table<unknown> = G.gLayout): SaveTabRect {
   const r = LayoutRect('SaveTab', table);
   const hit = (table.SaveTab as Table<unknown>).hitsize;
   if (!isNum(hit)) throw new Error('layout "SaveTab" lacks its hitsize');

@@ -314,36 +314,36 @@ describe('RecordValue', () => {
 describe('LoadFromLocalStorage2', () => {
   it('replaces the parameter store and the inventory', () => {
     SaveToLocalStorage(1, table([['flag', '1']]), table([['photo', 1]]), NOON_2013);
-    G.gEventParams = table([['old', 'x']]);
+    G.story.gEventParams = table([['old', 'x']]);
     LoadFromLocalStorage2(1);
-    expect(G.gEventParams).toEqual({ flag: '1', FileCardDate: '13.5.7 9:5' });
-    expect(G.gToolList).toEqual({ photo: 1 });
+    expect(G.story.gEventParams).toEqual({ flag: '1', FileCardDate: '13.5.7 9:5' });
+    expect(G.story.gToolList).toEqual({ photo: 1 });
   });
 
   it('leaves both tables unchanged for a slot never written', () => {
     const params = table([['old', 'x']]);
     const tools = newTable<number>();
-    G.gEventParams = params;
-    G.gToolList = tools;
+    G.story.gEventParams = params;
+    G.story.gToolList = tools;
     LoadFromLocalStorage2(2);
-    expect(G.gEventParams).toBe(params);
-    expect(G.gToolList).toBe(tools);
+    expect(G.story.gEventParams).toBe(params);
+    expect(G.story.gToolList).toBe(tools);
   });
 
   it('gives an empty store and no inventory for a record without members', () => {
     web.items.set('ZVUserData1', '{}');
-    G.gToolList = newTable<number>();
+    G.story.gToolList = newTable<number>();
     LoadFromLocalStorage2(1);
-    expect(Object.keys(G.gEventParams)).toEqual([]);
-    expect(G.gToolList).toBeNull();
+    expect(Object.keys(G.story.gEventParams)).toEqual([]);
+    expect(G.story.gToolList).toBeNull();
   });
 
   it('throws and changes nothing for an unreadable record', () => {
     const params = table([['old', 'x']]);
-    G.gEventParams = params;
+    G.story.gEventParams = params;
     web.items.set('ZVUserData1', '{"event": "broken"}');
     expect(() => LoadFromLocalStorage2(1)).toThrow();
-    expect(G.gEventParams).toBe(params);
+    expect(G.story.gEventParams).toBe(params);
   });
 });
 

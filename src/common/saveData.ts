@@ -6,7 +6,7 @@
  */
 
 import { pageLog, reasonOf, requireWeb } from './gCommon';
-import { G, newTable, type Table } from './globals';
+import { G, newTable, type StoryState, type Table } from './globals';
 
 /** The saved record of one slot. */
 export interface UserData {
@@ -48,10 +48,37 @@ function copyMembers(from: Table<unknown> | null | undefined, to: Table<unknown>
   for (const key of Object.keys(from)) to[key] = from[key];
 }
 
+/** The part of the story a saved record keeps. */
+export type StoryRecordPart = Pick<StoryState, 'gEventParams'> & {
+  readonly gToolList?: Table<unknown> | null;
+};
+
 /**
- * Builds the record of the parameter map and the tool map (empty without one), stamps it
- * with `FileCardDate` at the time `now`, and writes it under the slot's key. Throws when
- * the storage refuses the write; the slot then keeps its old text.
+ * The saved record of a story, as its text: the parameter store and the tool inventory
+ * (empty without one), stamped with `FileCardDate` at the time `now`, written with an
+ * indentation of one blank.
+ */
+export function WriteStoryRecord(story: StoryRecordPart, now: Date = new Date()): string {
+  const record: UserData = { event: newTable(), tool: newTable() };
+  copyMembers(story.gEventParams, record.event);
+  copyMembers(story.gToolList, record.tool);
+  // Assigning keeps the place of a stamp the store already held (a loaded game's).
+  record.event.FileCardDate = FileCardDate(now);
+  return JSON.stringify(record, null, 1);
+}
+
+/**
+ * Takes a record read back into the story: its `event` becomes the parameter store (an
+ * empty one without it), its `tool` the inventory (none without it).
+ */
+export function ReadStoryRecord(story: StoryState, record: LoadedUserData): void {
+  story.gEventParams = record.event ?? newTable();
+  story.gToolList = (record.tool as Table<number> | undefined) ?? null;
+}
+
+/**
+ * Writes the record of the parameter map and the tool map (`WriteStoryRecord`) under the
+ * slot's key. Throws when the storage refuses the write; the slot then keeps its old text.
  */
 export function SaveToLocalStorage(
   slot: number,
@@ -59,12 +86,7 @@ export function SaveToLocalStorage(
   tools?: Table<unknown> | null,
   now: Date = new Date(),
 ): void {
-  const record: UserData = { event: newTable(), tool: newTable() };
-  copyMembers(params, record.event);
-  copyMembers(tools, record.tool);
-  // Assigning keeps the place of a stamp the store already held (a loaded game's).
-  record.event.FileCardDate = FileCardDate(now);
-  const text = JSON.stringify(record, null, 1);
+  const text = WriteStoryRecord({ gEventParams: params, gToolList: tools }, now);
   requireWeb().storage.setItem(userDataKey(slot), text);
 }
 
@@ -168,9 +190,7 @@ export function RecordValue(table: Table<unknown> | null | undefined, name: stri
  */
 export function LoadFromLocalStorage2(slot: number): void {
   const record = LoadFromLocalStorage(slot);
-  if (!record) return;
-  G.gEventParams = record.event ?? newTable();
-  G.gToolList = (record.tool as Table<number> | undefined) ?? null;
+  if (record) ReadStoryRecord(G.story, record);
 }
 
 /** Code units that the legacy percent-encoding leaves as they are. */

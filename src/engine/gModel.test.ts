@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { G, newTable, resetGlobals } from '../common/globals';
 import { HeadlessDriver } from '../platform/headless';
 import { FakeWebView } from '../platform/webview-fake';
-import { dsLoadingState, dsScenarioModel, InitModel, type ScenarioEventScene } from './gModel';
+import { dsLoadingState, dsScenarioModel, InitModel, type ScenarioModelOptions } from './gModel';
 
 /** An event scene stand-in that records what the model asks of it. */
-class RecordingScene implements ScenarioEventScene {
+class RecordingScene {
   readonly calls: string[][] = [];
   readonly states: string[] = [];
   /** Command words whose run throws. */
@@ -20,10 +20,15 @@ class RecordingScene implements ScenarioEventScene {
   ChangeState(state: string): void {
     this.states.push(state);
   }
+
+  /** The model's options wired to this scene, as the game page wires its event scene. */
+  options(): ScenarioModelOptions {
+    return { runCommand: (words) => this.RunCommandWords(words), onLoaded: () => this.ChangeState('play') };
+  }
 }
 
-function model(text: string): dsScenarioModel {
-  const m = new dsScenarioModel();
+function model(text: string, options?: ScenarioModelOptions): dsScenarioModel {
+  const m = new dsScenarioModel(options);
   m.DecodeScript(text);
   return m;
 }
@@ -215,11 +220,10 @@ describe('Load', () => {
     G.game = driver.createGame();
     G.web = web;
     scene = new RecordingScene();
-    G.gEvent = scene;
   });
 
   it('loads, decodes, enters "loaded" and then moves the event scene to "play"', () => {
-    const m = new dsScenarioModel();
+    const m = new dsScenarioModel(scene.options());
     m.Load('scenario/2/');
     expect([m.Path, m.state, m.runLine, m.CodeList]).toEqual(['scenario/2/', 'loading', 0, []]);
     expect(driver.loader.requests).toEqual(['scenario/2/scenario.txt']);
@@ -231,7 +235,10 @@ describe('Load', () => {
 
   it('stays in "loading", logs the file and reports it when the script cannot load', () => {
     const errors: string[] = [];
-    const m = new dsScenarioModel({ onLoadError: (path, reason) => errors.push(path + ' | ' + reason) });
+    const m = new dsScenarioModel({
+      ...scene.options(),
+      onLoadError: (path, reason) => errors.push(path + ' | ' + reason),
+    });
     m.Load('scenario/9/');
     driver.flush();
     expect(m.state).toBe('loading');
@@ -241,8 +248,8 @@ describe('Load', () => {
   });
 
   it('changes state only when the state differs', () => {
-    const m = new dsScenarioModel();
-    G.gEventParams = Object.assign(newTable(), { 'p.lastmode': 'NOVEL' });
+    const m = new dsScenarioModel(scene.options());
+    G.story.gEventParams = Object.assign(newTable(), { 'p.lastmode': 'NOVEL' });
     m.ChangeState('loaded');
     m.ChangeState('loaded');
     expect(scene.calls).toEqual([['@MODE', 'NOVEL']]);
@@ -251,18 +258,17 @@ describe('Load', () => {
 
 describe('restore of a loaded game', () => {
   const script = [':start', 'first', '', ':1-2', 'second', '', ':3-1', 'third'].join('\n');
-  let scene: RecordingScene;
+  let scene: RecordingScene | null;
 
   function restoreWith(params: Record<string, unknown>): dsScenarioModel {
-    G.gEventParams = Object.assign(newTable(), params);
-    const m = model(script);
+    G.story.gEventParams = Object.assign(newTable(), params);
+    const m = model(script, scene?.options());
     m.ChangeState('loaded');
     return m;
   }
 
   beforeEach(() => {
     scene = new RecordingScene();
-    G.gEvent = scene;
   });
 
   it('replays every saved key in its order and jumps to the saved page', () => {
@@ -275,7 +281,7 @@ describe('restore of a loaded game', () => {
       'p.lastdrb': '1',
       'p.lastmode': 'ADV',
     });
-    expect(scene.calls).toEqual([
+    expect(scene!.calls).toEqual([
       ['@MODE', 'ADV'],
       ['@DRB', '1'],
       ['@BGMON', '2'],
@@ -326,28 +332,28 @@ describe('restore of a loaded game', () => {
     ['a value saved as a number', { 'p.lastdrb': 5 }, [['@DRB', '5']], 0],
   ])('with %s', (_name, params, calls, line) => {
     const m = restoreWith(params);
-    expect(scene.calls).toEqual(calls);
+    expect(scene!.calls).toEqual(calls);
     expect(m.runLine).toBe(line);
   });
 
   it('ends the replay at the first failure and still jumps to the saved page', () => {
-    scene.failOn.add('@BGMON');
+    scene!.failOn.add('@BGMON');
     const m = restoreWith({ 'p.lastmode': 'ADV', 'p.lastbgm': '1', 'p.lastdrcL': '101', 'p.page': '1-2' });
-    expect(scene.calls).toEqual([['@MODE', 'ADV']]);
+    expect(scene!.calls).toEqual([['@MODE', 'ADV']]);
     expect([m.runLine, m.PageName]).toEqual([3, '1-2']);
   });
 
   it('still jumps when there is no event scene to replay on', () => {
-    G.gEvent = null;
+    scene = null;
     const m = restoreWith({ 'p.lastmode': 'ADV', 'p.page': '1-2' });
     expect(m.runLine).toBe(3);
   });
 
   it("reads only the store's own keys, not inherited ones", () => {
-    G.gEventParams = JSON.parse('{"p.page": "1-2"}');
-    const m = model(script);
+    G.story.gEventParams = JSON.parse('{"p.page": "1-2"}');
+    const m = model(script, scene?.options());
     m.ChangeState('loaded');
-    expect(scene.calls).toEqual([]);
+    expect(scene!.calls).toEqual([]);
     expect(m.runLine).toBe(3);
   });
 });

@@ -17,21 +17,23 @@ export const SCRIPT_FILE = 'scenario.txt';
 /** A block of script lines: never a label or comment line. */
 export type Block = string[];
 
-/** What the model needs of the event scene for the restore and the start of play. */
-export interface ScenarioEventScene {
-  /** Runs one command given as its words (the first is the command word, e.g. "@DRC"). */
-  RunCommandWords(words: string[]): string;
-  ChangeState(state: string): void;
-}
+/** The model's states. */
+export type ScenarioModelState = 'idle' | 'loading' | 'loaded';
 
-/** Options of the model. */
+/** Options of the model: what it calls out to (the page wires these to its event scene). */
 export interface ScenarioModelOptions {
   /**
    * Called when the script cannot be loaded, with its path and the reason. The model then
    * stays in "loading" and the event scene in "idle".
    */
   onLoadError?: (path: string, reason: string) => void;
-  /** Called once the script has loaded and the event scene has been told to "play". */
+  /**
+   * Runs one command of the restore of a loaded game, given as its words (the first is the
+   * command word, e.g. "@DRC"). A command that throws ends the replay. Without it the
+   * restore only jumps to the saved page.
+   */
+  runCommand?: (words: string[]) => unknown;
+  /** Called once the script has loaded and a loaded game is restored: play begins. */
   onLoaded?: () => void;
 }
 
@@ -55,21 +57,33 @@ export class dsScenarioModel {
   /** The scenario folder, e.g. "scenario/1/"; "#" asset names are taken from it. */
   Path = '';
   /** "idle", "loading" or "loaded". */
-  state = 'idle';
-  /** The reading position: the index of the next line to read. */
-  runLine = 0;
+  state: ScenarioModelState = 'idle';
   /** The label index: label name to line index. A Map, so any label name is a plain key. */
   ScriptLabelList = new Map<string, number>();
   /** The script's lines. */
   CodeList: string[] = [];
-  /** The label most recently passed by the block reader or reached by a jump. */
-  PageName: string | undefined = undefined;
 
   constructor(private readonly options: ScenarioModelOptions = {}) {}
 
+  /** The reading position: the index of the next line to read (kept in the story, `G.story`). */
+  get runLine(): number {
+    return G.story.runLine;
+  }
+  set runLine(line: number) {
+    G.story.runLine = line;
+  }
+
+  /** The label most recently passed by the block reader or reached by a jump (kept in the story). */
+  get PageName(): string | undefined {
+    return G.story.PageName;
+  }
+  set PageName(name: string | undefined) {
+    G.story.PageName = name;
+  }
+
   /**
    * Starts loading the script of a scenario folder. When it has loaded: decode it, enter
-   * "loaded" (which restores a loaded game), then move the event scene to "play".
+   * "loaded" (which restores a loaded game), then report `onLoaded`, where play begins.
    */
   Load(path: string): void {
     this.Path = path;
@@ -96,7 +110,6 @@ export class dsScenarioModel {
         }
         this.DecodeScript(asset.text);
         this.ChangeState('loaded');
-        (G.gEvent as ScenarioEventScene | null)?.ChangeState('play');
         this.options.onLoaded?.();
       },
       (error) => fail(error.message),
@@ -104,7 +117,7 @@ export class dsScenarioModel {
   }
 
   /** Changes the model's state; entering "loaded" restores a loaded game. */
-  ChangeState(state: string): void {
+  ChangeState(state: ScenarioModelState): void {
     if (state === this.state) return;
     this.state = state;
     if (state === 'loaded') this.restore();
@@ -191,15 +204,16 @@ export class dsScenarioModel {
    * silently; the jump to the saved page `p.page` still follows.
    */
   private restore(): void {
-    const params = G.gEventParams;
+    const params = G.story.gEventParams;
     const has = (key: string) => params != null && Object.hasOwn(params, key);
+    const run = this.options.runCommand;
     try {
-      const scene = G.gEvent as ScenarioEventScene | null;
       for (const [key, words] of RESTORE_STEPS) {
         if (!has(key)) continue;
         const value = params[key];
         if (value === undefined || value === '') continue;
-        scene!.RunCommandWords(words(String(value)));
+        if (!run) break;
+        run(words(String(value)));
       }
     } catch {
       // A failed step ends the replay; the script still starts at the saved page.

@@ -37,7 +37,7 @@ export function browserEnv(): BrowserEnv {
   const web = new BrowserWebView(window, { pixelScale: () => G.game?.scale ?? 1 });
   const container = new BrowserContainer(window);
   // Read-only handle for the end-to-end tests and for a developer's console.
-  (window as any).__vn = { G };
+  (window as unknown as { __vn: unknown }).__vn = { G };
   return {
     createGame: (w, h) => createBrowserGame(canvas, loader, w, h),
     web,

@@ -1,100 +1,141 @@
 import { describe, expect, it } from 'vitest';
-import { dsFileCardState } from '../cards/gFileCardState';
-import { gLoadingScene } from '../common/gLoading';
 import { G } from '../common/globals';
-import { MainStateTop } from '../common/mainState';
-import type { Scene } from '../platform/node';
-import { dsQuestCardState } from '../rpg/gQuestCard';
-import { dsSaveState } from '../rpg/gSave';
-import { dsGameoverScene, dsOptionScene } from '../rpg/gScenes';
-import { dsStatusState } from '../rpg/gStatus';
-import { type BootedField, bootField } from '../testing/fieldTesting';
-import { readScreenQuery } from './fieldMain';
+import { MainStateTop, PushMainState } from '../common/mainState';
+import { userDataKey } from '../common/saveData';
+import { bootField } from '../testing/fieldTesting';
+import { bootGame } from '../testing/testing';
+import { FIELD_PRELOAD } from './fieldMain';
+import { PRELOAD_LIST } from './gameMain';
 
-/** Boots the field page with a query and runs frames until the field plays. */
-function playing(query: string): BootedField {
-  const b = bootField({ query });
-  b.until(() => b.field.state === 'play');
-  return b;
-}
-
-const RETURN: [number, number] = [440, 680];
-
-describe('field.html?screen=NAME opens that screen once above the playing field', () => {
-  it.each([
-    { name: 'status', kind: dsStatusState, close: [240, 300], frames: 0, holder: 'gStatus' },
-    { name: 'quest', kind: dsQuestCardState, close: RETURN, frames: 1, holder: 'gFileCard' },
-    { name: 'oldsave', kind: dsSaveState, close: RETURN, frames: 1, holder: 'gFileCard' },
-    { name: 'filecard', kind: dsFileCardState, close: RETURN, frames: 1, holder: 'gFileCard' },
-    { name: 'option', kind: dsOptionScene, close: [400, 520], frames: 0, holder: null },
-  ] as const)('$name', ({ name, kind, close, frames, holder }) => {
-    const b = playing('screen=' + name);
-    const screen = b.game.currentScene as Scene;
-    expect(screen).toBeInstanceOf(kind);
-    expect(b.game.scenes.indexOf(b.field)).toBe(b.game.scenes.length - 2);
-    if (holder === 'gFileCard') expect(G.gFileCard).toBe(screen);
-    if (holder === 'gStatus') expect([G.gStatus, MainStateTop()]).toEqual([screen, 'status']);
-    // The field gets no frames while the screen stands above it.
-    const age = b.field.age;
-    b.driver.step(3);
-    expect(b.field.age).toBe(age);
-    b.driver.tap(b.game, close[0], close[1]);
-    b.driver.step(frames);
-    expect(b.game.currentScene).toBe(b.field);
-    b.driver.step(2);
-    expect([b.field.state, b.field.age > age]).toEqual(['play', true]);
-    if (holder === 'gFileCard') expect(G.gFileCard).toBe(null);
-    if (holder === 'gStatus') expect(MainStateTop()).toBe('field');
-    // Once only: the field's later plays open nothing.
-    expect(b.game.scenes.some((s) => s instanceof kind)).toBe(false);
+describe('field page start-up', () => {
+  it('preloads the story file first, then the game page list, the camp, the battle and the area table', () => {
+    expect(FIELD_PRELOAD[0]).toBe('DB/story.db');
+    expect(FIELD_PRELOAD.slice(1, 1 + PRELOAD_LIST.length)).toEqual(PRELOAD_LIST);
+    expect(FIELD_PRELOAD).toEqual(expect.arrayContaining(['img/camp_bg.png', 'img/camp_tile_save.png', 'DB/area.db']));
   });
 
-  it('gameover: the common game-over scene, whose touch leaves for the title', () => {
-    const b = playing('screen=gameover');
-    expect(b.game.currentScene).toBeInstanceOf(dsGameoverScene);
-    b.driver.tap(b.game, 240, 300);
+  it('offers the field, the battle, the status scene and the title, pushes the field and loads the village from scenario 2', () => {
+    const b = bootField();
+    b.driver.step(2);
+    expect(Object.keys(G.gMainState.registry).sort()).toEqual(['battle', 'field', 'status', 'title']);
+    expect(G.gMainState.stack.map((e) => e.name)).toEqual(['field']);
+    expect(G.gScenario?.Path).toBe('scenario/2/');
+    expect(b.game.scenes).toEqual([b.game.rootScene, b.field]);
+    expect([b.field.state, b.field.AreaName.text]).toEqual(['play', '<center>はじまりの村(3,6)</center>']);
+    expect(b.fatal).toEqual([]);
+  });
+
+  it('leaves for the title page through the stack, keeping no entry', () => {
+    const b = bootField();
+    PushMainState('title');
     expect(b.web.navigated).toEqual(['index.html']);
-    expect(b.game.scenes.some((s) => s instanceof dsGameoverScene)).toBe(false);
+    expect(MainStateTop()).toBe('field');
   });
 
-  it.each(['nothing', 'toString', ''])('an unknown NAME "%s" is logged and nothing opens', (name) => {
-    const b = playing('screen=' + name);
-    b.driver.step(2);
-    expect(b.game.currentScene).toBe(b.field);
-    expect(b.web.logs.includes('Screen : unknown screen ' + name)).toBe(name !== '');
-  });
-
-  it.each([
-    { query: '', name: '' },
-    { query: '?screen=quest', name: 'quest' },
-    { query: 'user=1&screen=option&screen=status', name: 'status' },
-    { query: 'screen', name: '' },
-  ])('the query $query names $name', ({ query, name }) => {
-    expect(readScreenQuery(query, (t) => t)).toBe(name);
+  it('leaves the game page as it was: no main state, no field, nothing more preloaded', () => {
+    const b = bootGame();
+    expect(Object.keys(G.gMainState.registry)).toEqual([]);
+    expect(G.gField).toBeNull();
+    expect(b.game.preloadList).toEqual([...PRELOAD_LIST, 'DB/story.db']);
+    PushMainState('battle');
+    expect(b.web.logs).toContain('MainState : battle is not on this page');
   });
 });
 
-describe('field.html shows the loading scene while its preload runs', () => {
-  it('stands above the root until the preload ends; then it and its listener are gone', () => {
-    const b = bootField({ hold: 'DB/skill.db' });
-    const loading = b.page.loading;
-    expect(loading).toBeInstanceOf(gLoadingScene);
-    expect(b.game.currentScene).toBe(loading);
-    expect(b.game.hasListener('progress')).toBe(true);
+describe('field demo, headless', () => {
+  it("talks to the elder, plays the page with the area's track going on, slides out of the door and saves from the camp", () => {
+    const b = bootField();
     b.driver.step(2);
-    expect(loading?.target).toBeGreaterThan(0.9);
-    expect(loading?.label.text).toBe('(C) BRENNICK');
-    b.driver.loader.release();
+    const f = b.field;
+    const track = f.Music[f.MusicPlayIndex]!;
+    expect([track.path, track.playstate]).toEqual(['music/001.mp3', 'play']);
+    b.tapZone(1, 0);
+    b.driver.step(10);
+    b.tapZone(1, 0);
+    b.driver.step(10);
+    expect([f.player_x, f.player_y, f.MarkTalk.visible]).toEqual([5, 6, true]);
+    b.tapZone(0, 0);
+    b.driver.step(2);
+    expect(b.game.currentScene).toBe(b.event);
+    let taps = 0;
+    b.until(() => {
+      if (b.event.state === 'keywait') {
+        taps++;
+        b.driver.tap(b.game, 240, 360);
+      }
+      return b.game.currentScene === f;
+    });
+    expect(taps).toBe(2);
+    expect(G.story.gEventParams.elder).toBe('1');
+    expect([track.playstate, f.Music[f.MusicPlayIndex]]).toEqual(['play', track]);
+    b.driver.step(11);
+    expect([f.state, f.player_x, f.player_y]).toEqual(['play', 5, 7]);
+    expect(f.ActionEventList.map((e) => [e.type, e.posX, e.posY, e.pagename])).toEqual([
+      ['TALK', 4, 7, 'f_child'],
+      ['ACT', 4, 5, 'f_flower'],
+    ]);
+    expect(f.HitEventList.map((e) => e.pagename)).toEqual(['f_well']);
+    expect(f.RemoveEventList.map((e) => e.pagename)).toEqual(['f_mud']);
+    b.tapZone(-1, 1);
     b.driver.step(1);
-    expect(b.game.scenes.includes(loading as Scene)).toBe(false);
-    expect(b.game.hasListener('progress')).toBe(false);
-    expect(b.game.currentScene).toBe(b.field);
+    b.driver.tap(b.game, 300, 300);
+    const record = JSON.parse(b.web.storage.getItem(userDataKey(1))!);
+    expect(record.event.elder).toBe('1');
   });
+});
 
-  it('is gone too when the start-up fails, so the error shows', () => {
-    const b = bootField({ failOn: 'DB/layout.db' });
-    expect(b.fatal.length).toBe(1);
-    expect(b.game.scenes.some((s) => s instanceof gLoadingScene)).toBe(false);
-    expect(b.game.hasListener('progress')).toBe(false);
+describe('field demo, the cave', () => {
+  it('takes the north road through the mud to the cave, meets the encounter on the 5th step and finds the chest locked', () => {
+    const b = bootField();
+    G.random = () => 0.5;
+    b.driver.step(2);
+    const f = b.field;
+    /** Plays the page on top to its end, tapping each text wait. */
+    const playPage = () =>
+      b.until(() => {
+        if (b.game.currentScene === b.event && b.event.state === 'keywait') b.driver.tap(b.game, 240, 360);
+        return b.game.currentScene === f && f.state === 'play';
+      });
+    const step = (dx: number, dy: number) => {
+      b.tapZone(dx, dy);
+      b.driver.step(11);
+    };
+    f.comAreaCase('MOV', '5,3', 'f_mud');
+    f.comAreaGoto(5, 3);
+    f.ChangeState('loaded');
+    b.driver.step(2);
+    // Leaving the mud runs its page, which clears it; the next step leaves.
+    b.tapZone(0, -1);
+    b.driver.step(7);
+    expect(b.game.currentScene).toBe(b.event);
+    playPage();
+    expect([f.player_x, f.player_y]).toEqual([5, 3]);
+    step(0, -1);
+    step(0, -1);
+    expect([f.player_x, f.player_y]).toEqual([5, 1]);
+    // The cave mouth's HIT page loads the cave and puts the player at its entry.
+    b.tapZone(0, -1);
+    b.driver.step(11);
+    playPage();
+    expect([G.gAreaModel?.Name, f.player_x, f.player_y, f.EnemyEncount]).toEqual(['北の洞窟', 3, 8, 5]);
+    expect(f.Music[f.MusicPlayIndex]?.path).toBe('music/002.mp3');
+    for (let i = 0; i < 4; i++) step(0, -1);
+    expect(MainStateTop()).toBe('field');
+    b.tapZone(0, -1);
+    b.driver.step(10);
+    expect([MainStateTop(), (G.gBattle as { uid: string }).uid, f.player_y]).toEqual(['battle', 'G001', 3]);
+    b.driver.tap(b.game, 240, 360);
+    b.driver.step(2);
+    expect([MainStateTop(), f.state, f.EnemyEncount]).toEqual(['field', 'play', 5]);
+    step(0, -1);
+    // The chest's HIT page, then a search: locked without the key.
+    b.tapZone(0, -1);
+    b.driver.step(11);
+    playPage();
+    expect([f.player_x, f.player_y, f.MarkAct.visible]).toEqual([3, 1, true]);
+    b.tapZone(0, 0);
+    b.driver.step(2);
+    playPage();
+    expect(G.story.gEventParams.letter).toBeUndefined();
   });
 });

@@ -126,10 +126,10 @@ export class FieldPage extends GamePage {
 
   /** Builds the singletons in order, offers the main states and pushes the field. */
   protected override onPreloaded(scenarioPath: string): void {
-    const game = G.game!;
     // The preload is over: the loading scene and its listener go, before the field or an error shows.
     this.loading?.Remove();
     this.loading = null;
+    const game = G.game!;
     G.gWindowPosX = 0;
     G.gWindowPosY = 0;
     G.gNumberImage = game.assets.get('img/number.png') ?? null;
@@ -154,8 +154,11 @@ export class FieldPage extends GamePage {
       return;
     }
     G.gCamp = null;
+    // Play begins on the field: the event scene waits until a field event hands it a page.
+    const scene = G.gEvent as dsEventState;
     const model = new dsScenarioModel({
       onLoadError: (path, reason) => this.fail(`${path}: cannot be loaded (${reason})`),
+      runCommand: (words) => scene.RunCommandWords(words),
       onLoaded: () => (G.gField as dsFieldState | null)?.Load(AREA_FILE, 0),
     });
     G.gScenario = model;

@@ -100,9 +100,9 @@ describe('start-up', () => {
     expect([G.gWindowPosX, G.gWindowPosY, G.gAudioExp, G.gSoundExp, G.gCamp]).toEqual([0, 0, '.mp3', '.mp3', null]);
     expect(G.gNumberImage).toBe(game.assets.get('img/number.png'));
     expect(G.gLayout.BackLogButton).toBeDefined();
-    expect(G.gPlayerUnit.Model).toBe(G.gPlayerModel.item[0]);
-    expect(G.gScenario.Path).toBe('scenario/1/');
-    expect(G.gScenario.state).toBe('loaded');
+    expect(G.gPlayerUnit!.Model).toBe(G.gPlayerModel!.item[0]);
+    expect(G.gScenario!.Path).toBe('scenario/1/');
+    expect(G.gScenario!.state).toBe('loaded');
     expect(scene.states).toEqual(['play']);
   });
 
@@ -117,7 +117,7 @@ describe('start-up', () => {
   it('keeps the event scene idle while the script loads', () => {
     const { driver } = bootGame(withScript({ hold: 'scenario/1/scenario.txt' }));
     driver.step(3);
-    expect(G.gScenario.state).toBe('loading');
+    expect(G.gScenario!.state).toBe('loading');
     expect(standIn().states).toEqual([]);
     driver.loader.release();
     driver.step(1);
@@ -148,7 +148,7 @@ describe('start-up', () => {
   it('reads the script from the scenario folder the address names', () => {
     const { driver } = bootGame({ query: 'scenario=2&user=-2', files: { 'scenario/2/scenario.txt': 'x' } });
     expect(driver.loader.requests).toContain('scenario/2/scenario.txt');
-    expect(G.gScenario.Path).toBe('scenario/2/');
+    expect(G.gScenario!.Path).toBe('scenario/2/');
   });
 });
 
@@ -187,9 +187,9 @@ describe('saved slot', () => {
   it('resumes a loaded game: store, tools, restore and place', () => {
     const { driver } = bootGame(withScript({ query: 'user=0', storage: { ZVUserData0: record(saved, { photo: 2 }) } }));
     const scene = standIn();
-    expect(G.gEventParams.flag).toBe('1');
+    expect(G.story.gEventParams.flag).toBe('1');
     expect(scene.atBuild.toolList).toEqual({ photo: 2 });
-    expect(G.gToolList).toEqual({ photo: 2 });
+    expect(G.story.gToolList).toEqual({ photo: 2 });
     expect(scene.commands).toEqual([
       ['@MODE', 'NOVEL'],
       ['@DRB', '1'],
@@ -215,7 +215,7 @@ describe('saved slot', () => {
     ],
   ])('starts a new game from %s', (_name, storage, logs) => {
     const { web, driver } = bootGame(withScript({ query: 'user=3', storage }));
-    expect({ ...G.gEventParams }).toEqual({});
+    expect({ ...G.story.gEventParams }).toEqual({});
     expect(web.logs.filter((l) => l.startsWith('error!!'))).toEqual(logs);
     expect(standIn().commands).toEqual([]);
     driver.step(2);
@@ -224,19 +224,19 @@ describe('saved slot', () => {
 
   it('empties both tables for a record without an event member', () => {
     bootGame(withScript({ query: 'user=1', storage: { ZVUserData1: '{"tool": {"photo": 1}}' } }));
-    expect({ ...G.gEventParams }).toEqual({});
+    expect({ ...G.story.gEventParams }).toEqual({});
     expect(standIn().atBuild.toolList).toEqual({});
   });
 
   it('leaves the inventory to the event scene for a record without a tool member', () => {
     bootGame(withScript({ query: 'user=1', storage: { ZVUserData1: record({ a: '1' }) } }));
     expect(standIn().atBuild.toolList).toBeNull();
-    expect({ ...G.gToolList }).toEqual({});
+    expect({ ...G.story.gToolList }).toEqual({});
   });
 
   it.each(['user=-2', 'user=-1', 'user=x', ''])('does not read a slot for %j', (query) => {
     bootGame(withScript({ query, storage: { 'ZVUserData-1': record({ a: '1' }), ZVUserData0: record({ a: '1' }) } }));
-    expect({ ...G.gEventParams }).toEqual({});
+    expect({ ...G.story.gEventParams }).toEqual({});
   });
 
   it('loads slot 1 of scenario 2', () => {
@@ -245,8 +245,8 @@ describe('saved slot', () => {
       storage: { ZVUserData1: record({ a: 'b' }) },
       files: { 'scenario/2/scenario.txt': 'x' },
     });
-    expect(G.gEventParams.a).toBe('b');
-    expect(G.gScenario.Path).toBe('scenario/2/');
+    expect(G.story.gEventParams.a).toBe('b');
+    expect(G.gScenario!.Path).toBe('scenario/2/');
   });
 });
 
@@ -280,7 +280,7 @@ describe('a start-up that cannot go on', () => {
     expect(fatal).toHaveLength(1);
     expect(fatal[0]).toContain('scenario/1/scenario.txt');
     expect(web.logs.some((l) => l.includes('scenario/1/scenario.txt'))).toBe(true);
-    expect(G.gScenario.state).toBe('loading');
+    expect(G.gScenario!.state).toBe('loading');
     expect(standIn().states).toEqual([]);
   });
 
@@ -363,9 +363,9 @@ describe("with the engine's event scene", () => {
   it('plays the first block of the script', () => {
     const { driver, fatal } = bootReal(withScript());
     expect(fatal).toEqual([]);
-    expect(G.gEvent.state).toBe('play');
+    expect(G.gEvent!.state).toBe('play');
     driver.step(3);
-    expect(G.gEvent.state).toBe('keywait');
+    expect(G.gEvent!.state).toBe('keywait');
     expect(G.gBackLog).toEqual(['first line<br>']);
   });
 
@@ -374,7 +374,7 @@ describe("with the engine's event scene", () => {
     const { driver } = bootReal(
       withScript({ query: 'user=0', storage: { ZVUserData0: JSON.stringify({ event, tool: {} }) } }),
     );
-    expect(G.gEvent.Mode).toBe('NOVEL');
+    expect(G.story.Mode).toBe('NOVEL');
     driver.step(3);
     expect(G.gBackLog).toEqual(['third page<br>']);
   });

@@ -8,10 +8,10 @@
  * the headless tests run the same start-up.
  */
 import { reasonOf } from '../common/gCommon';
-import { G, newTable, type Table } from '../common/globals';
+import { G, newTable } from '../common/globals';
 import { dsPlayerUnit, PLAYER_FILE, ReadPlayerModel } from '../common/gPlayer';
 import { LAYOUT_FILE, ReadLayout } from '../common/layout';
-import { LoadFromLocalStorage } from '../common/saveData';
+import { type LoadedUserData, LoadFromLocalStorage, ReadStoryRecord } from '../common/saveData';
 import { ApplyStorySettings, STORY_FILE } from '../common/story';
 import { wholeNumber } from '../common/values';
 import { dsEventState } from '../engine/gEvent/dsEventState';
@@ -88,6 +88,8 @@ export const PRELOAD_LIST: readonly string[] = [
 
 /** What the start-up needs of the event scene. */
 export interface GameEventScene extends Scene {
+  /** The scene's current state ("idle" until play begins). */
+  readonly state: string;
   /** Builds every widget (they read `gLayout`) and registers the handlers; leaves "idle". */
   Entry(): void;
   ChangeState(state: string): void;
@@ -214,23 +216,18 @@ export class GamePage {
    * cannot be read is logged and the game starts new; a record without `event` empties both.
    */
   protected loadSlot(slot: number): void {
-    let params: Table<unknown> | null | undefined = G.gEventParams;
-    let tools: Table<number> | null | undefined = G.gToolList;
+    let record: LoadedUserData | undefined;
     try {
-      const record = LoadFromLocalStorage(slot);
-      if (record) {
-        params = record.event;
-        tools = record.tool as Table<number> | undefined;
-      }
+      record = LoadFromLocalStorage(slot);
     } catch {
       this.env.web.log('error!! load file [' + slot + ']  false');
     }
-    if (params == null) {
-      G.gEventParams = newTable();
-      G.gToolList = newTable<number>();
+    if (!record) return;
+    if (record.event) {
+      ReadStoryRecord(G.story, record);
     } else {
-      G.gEventParams = params;
-      G.gToolList = tools ?? null;
+      G.story.gEventParams = newTable();
+      G.story.gToolList = newTable<number>();
     }
   }
 
@@ -269,8 +266,11 @@ export class GamePage {
       return;
     }
     G.gCamp = null;
+    // The model restores a loaded game through the scene's commands, then play begins.
     const model = new dsScenarioModel({
       onLoadError: (path, reason) => this.fail(`${path}: cannot be loaded (${reason})`),
+      runCommand: (words) => scene.RunCommandWords(words),
+      onLoaded: () => scene.ChangeState('play'),
     });
     G.gScenario = model;
     model.Load(scenarioPath);

@@ -116,7 +116,7 @@ describe('the hand-over to the game page', () => {
       eventScene: () => new StandInEventScene(),
     });
     const scene = G.gEvent as StandInEventScene;
-    expect(G.gEventParams['p.scene']).toBe('NODATA');
+    expect(G.story.gEventParams['p.scene']).toBe('NODATA');
     expect(scene.commands).toEqual([['@MODE', 'NOVEL']]);
     game.driver.step(2);
     expect(scene.blocks.flat()).toContain('first line');

@@ -69,7 +69,7 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
     renderer.draw(game, progress);
   });
   clock.afterFrame = () => renderer.draw(game, progress);
-  (window as any).__frameClock = clock;
+  (window as unknown as { __frameClock: unknown }).__frameClock = clock;
 
   const fit = () => {
     const s = Math.min(window.innerWidth / width, window.innerHeight / height);

@@ -4,7 +4,7 @@
  * each frame, the headless clock only moves when a test steps it.
  */
 import { type Asset, type AssetLoader, assetKind } from './assets';
-import { Ev, EventTarget, Group, type Node, Scene, type TouchEvent } from './node';
+import { Ev, EventTarget, Group, type Node, type NodeEvent, Scene, type TouchEvent } from './node';
 
 /** Paces the frame loop. */
 export interface FrameClock {
@@ -110,7 +110,7 @@ export class Game extends EventTarget {
     for (const path of list) {
       this.load(path, one, (err) => {
         this.failedAssets.push(path);
-        this.emit('error', { type: 'error', path, message: err.message } as any);
+        this.emit('error', { type: 'error', path, message: err.message } as NodeEvent);
         one();
       });
     }

@@ -33,7 +33,8 @@ export const Ev = {
 
 /** Anything that can raise events by name: a listener list per name, plus an `on<name>` member. */
 export class EventTarget {
-  private listeners = new Map<string, Listener<any>[]>();
+  // Stored without their event type: each list is called with the event its name raises.
+  private listeners = new Map<string, Listener<never>[]>();
 
   /** Adds a listener for an event name. */
   on<E extends NodeEvent = NodeEvent>(type: string, fn: Listener<E>): void {
@@ -43,7 +44,7 @@ export class EventTarget {
   }
 
   /** Removes one listener; without a function removes every listener of the name. */
-  off(type: string, fn?: Listener<any>): void {
+  off(type: string, fn?: Listener<never>): void {
     if (!fn) {
       this.listeners.delete(type);
       return;
@@ -56,7 +57,7 @@ export class EventTarget {
 
   /** Whether any listener or `on<name>` handler takes this event name. */
   hasListener(type: string): boolean {
-    return (this.listeners.get(type)?.length ?? 0) > 0 || typeof (this as any)['on' + type] === 'function';
+    return (this.listeners.get(type)?.length ?? 0) > 0 || typeof this.handlerMember(type) === 'function';
   }
 
   /**
@@ -64,11 +65,16 @@ export class EventTarget {
    * in the order they were added. A listener added or removed meanwhile takes effect next time.
    */
   emit(type: string, event: NodeEvent = { type }): void {
-    const handler = (this as any)['on' + type];
+    const handler = this.handlerMember(type);
     if (typeof handler === 'function') handler.call(this, event);
     const list = this.listeners.get(type);
     if (!list || list.length === 0) return;
-    for (const fn of list.slice()) fn.call(this, event);
+    for (const fn of list.slice()) fn.call(this, event as never);
+  }
+
+  /** The member `on<type>`, whatever it holds. */
+  private handlerMember(type: string): unknown {
+    return (this as unknown as Record<string, unknown>)['on' + type];
   }
 }
 

@@ -11,7 +11,7 @@ const record = (scene: string) => JSON.stringify({ event: { 'p.scene': scene }, 
 function open(slots: Record<number, string> = {}, start = 'save') {
   const p = screenPage();
   for (const [slot, text] of Object.entries(slots)) p.web.storage.setItem('ZVUserData' + slot, text);
-  G.gEventParams['p.scene'] = '今';
+  G.story.gEventParams['p.scene'] = '今';
   const s = new dsSaveState();
   G.gFileCard = s;
   s.Entry(start);

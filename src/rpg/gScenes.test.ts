@@ -52,7 +52,7 @@ describe('the option scene', () => {
     G.gEvent = {
       MusicStopAll: () => calls.push('event stop'),
       MusicResume: () => calls.push('event resume'),
-    };
+    } as never;
     const field = Object.create(dsFieldState.prototype) as dsFieldState;
     field.comBgmOff = () => calls.push('field stop');
     field.PlayMusic = () => calls.push('field play');

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../common/globals';
+import { dsPlayerUnit } from '../common/gPlayer';
 import { Group, Node, Scene } from '../platform/node';
 import { screenPage } from '../testing/screenPage';
 import { dsStatusState, StatusOpener } from './gStatus';
 
 /** A unit that counts its redraws. */
-class CountingUnit extends Node {
+class CountingUnit extends dsPlayerUnit {
   updates = 0;
-  Update(): void {
+  override Update(): void {
     this.updates++;
   }
 }

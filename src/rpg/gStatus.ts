@@ -13,21 +13,16 @@ import { bsScene } from '../common/bsScene';
 import { pagePicture } from '../common/gCommon';
 import { G } from '../common/globals';
 import { dsPlayerUnit } from '../common/gPlayer';
-import { Ev, type Group, type Node, type Picture, Sprite } from '../platform/node';
+import { Ev, type Group, type Picture, Sprite } from '../platform/node';
 
 /** Where the status scene shows the unit, logical pixels. */
 export const STATUS_UNIT_X = 16;
 export const STATUS_UNIT_Y = 440;
 
-/** The player unit as the status scene uses it. */
-interface StatusUnit extends Node {
-  Update(): void;
-}
-
 /** What the status scene takes from its page; every member has a default. */
 export interface StatusStateOptions {
   /** Builds the page's unit when it has none (default: a plain `dsPlayerUnit`). */
-  newUnit?: () => StatusUnit;
+  newUnit?: () => dsPlayerUnit;
   /** A preloaded picture by path (default: the page's asset table). */
   picture?: (path: string) => Picture | null;
 }
@@ -39,10 +34,10 @@ export class dsStatusState extends bsScene {
   /** The backdrop ("img/bg.png"), while entered. */
   bg: Sprite | null = null;
 
-  private readonly newUnit: () => StatusUnit;
+  private readonly newUnit: () => dsPlayerUnit;
   private readonly picture: (path: string) => Picture | null;
   /** Where the borrowed unit stood before `Entry`; null while it is not borrowed. */
-  private home: { unit: StatusUnit; parent: Group | null; index: number; x: number; y: number } | null = null;
+  private home: { unit: dsPlayerUnit; parent: Group | null; index: number; x: number; y: number } | null = null;
   private readonly frameListener = () => this.onFrame();
 
   constructor(options: StatusStateOptions = {}) {
@@ -57,7 +52,7 @@ export class dsStatusState extends bsScene {
     this.bg = new Sprite(480, 720, this.picture('img/bg.png'));
     this.addChild(this.bg);
     if (!G.gPlayerUnit) G.gPlayerUnit = this.newUnit();
-    const unit = G.gPlayerUnit as StatusUnit;
+    const unit = G.gPlayerUnit;
     const parent = unit.parent;
     this.home = { unit, parent, index: parent ? parent.children.indexOf(unit) : -1, x: unit.x, y: unit.y };
     unit.remove();
@@ -91,7 +86,7 @@ export class dsStatusState extends bsScene {
 
   /** Each frame the unit redraws itself. */
   onFrame(): void {
-    (G.gPlayerUnit as StatusUnit | null)?.Update();
+    G.gPlayerUnit?.Update();
   }
 }
 

@@ -68,8 +68,8 @@ export abstract class SlotMenuScene extends Scene {
 
   constructor(options: SlotMenuOptions = {}) {
     super(480, 720);
-    this.params = options.params ?? (() => G.gEventParams);
-    this.tools = options.tools ?? (() => G.gToolList);
+    this.params = options.params ?? (() => G.story.gEventParams);
+    this.tools = options.tools ?? (() => G.story.gToolList);
     this.log = options.log ?? pageLog;
   }
 

@@ -23,6 +23,7 @@
  */
 import { G, newTable } from '../common/globals';
 import { dsEventState } from '../engine/gEvent/dsEventState';
+import type { SelectWidget } from '../engine/widgets/selectWidget';
 import {
   type EventSceneFactory,
   type GameEventScene,
@@ -123,10 +124,10 @@ export class StandInEventScene extends Scene implements GameEventScene {
       playerUnit: G.gPlayerUnit !== null,
       layoutKeys: Object.keys(G.gLayout).length,
       scenario: G.gScenario !== null,
-      toolList: G.gToolList,
+      toolList: G.story.gToolList,
     };
     G.gBackLog = [];
-    if (!G.gToolList) G.gToolList = newTable<number>();
+    if (!G.story.gToolList) G.story.gToolList = newTable<number>();
     this.on(Ev.ENTER_FRAME, () => this.onFrame());
   }
 
@@ -150,11 +151,20 @@ export class StandInEventScene extends Scene implements GameEventScene {
 
   private onFrame(): void {
     if (this.state !== 'play') return;
-    const block: string[] = G.gScenario.GetNextCode();
+    const block: string[] = G.gScenario?.GetNextCode() ?? ['@EXIT'];
     this.blocks.push(block);
     if (block.length === 1 && block[0] === '@EXIT') this.ChangeState('exit');
   }
 }
+
+/**
+ * What the automatic player reads of a choice widget: the select widget's members, and the
+ * picture buttons of the picture select or the tool cards of the tool select.
+ */
+export type ChoiceWidget = SelectWidget & {
+  btImageList?: ReadonlyArray<{ visible: boolean }>;
+  ItemList?: ReadonlyArray<{ symbol?: unknown }>;
+};
 
 /**
  * An automatic player for a booted game: call `step()` once per frame. It taps every tap
@@ -177,7 +187,7 @@ export class AutoPlayer {
    */
   constructor(
     private readonly booted: BootedGame,
-    private readonly prefer?: (key: string, widget: any, seen: number) => number | undefined,
+    private readonly prefer?: (key: string, widget: ChoiceWidget, seen: number) => number | undefined,
   ) {}
 
   /** Acts on what the story waits for, then runs one frame. */
@@ -205,9 +215,12 @@ export class AutoPlayer {
   }
 
   private choose(state: string): void {
-    const widget: any = G.gEvent.SelectWidgetOf?.(state);
+    const widget = (G.gEvent as Partial<dsEventState> | null)?.SelectWidgetOf?.(state) as
+      | ChoiceWidget
+      | null
+      | undefined;
     if (widget?.state !== 'select') return;
-    const key = state + ':' + G.gScenario.PageName;
+    const key = state + ':' + G.gScenario?.PageName;
     const seen = this.seen.get(key) ?? 0;
     this.seen.set(key, seen + 1);
     this.choices.push(key);
@@ -222,12 +235,10 @@ export class AutoPlayer {
 }
 
 /** The item to focus the `seen`-th time a choice is met: it cycles through the items shown. */
-function pickItem(widget: any, seen: number): number {
+function pickItem(widget: ChoiceWidget, seen: number): number {
   let items: number[];
-  if (Array.isArray(widget.btImageList))
-    items = widget.btImageList.flatMap((s: any, i: number) => (s.visible ? [i] : []));
-  else if (Array.isArray(widget.ItemList))
-    items = widget.ItemList.flatMap((c: any, i: number) => (c.symbol ? [i] : []));
+  if (Array.isArray(widget.btImageList)) items = widget.btImageList.flatMap((s, i) => (s.visible ? [i] : []));
+  else if (Array.isArray(widget.ItemList)) items = widget.ItemList.flatMap((c, i) => (c.symbol ? [i] : []));
   else items = Array.from({ length: Math.max(1, widget.ItemCount?.() ?? 1) }, (_, i) => i);
   return items.length > 0 ? items[seen % items.length] : 0;
 }

@@ -68,7 +68,9 @@ test('in the talk window of chapter 1 the speaker and the lines stand in vertica
     const s = await snapshot(page);
     const talk = await page.evaluate(() => {
       const E = window.__vn?.G?.gEvent;
-      return !!E && E.Mode === 'ADV' && E.state === 'keywait' && E.TalkWindow.visible && E.TalkWindow.talkName !== '';
+      return (
+        !!E && E.story.Mode === 'ADV' && E.state === 'keywait' && E.TalkWindow.visible && E.TalkWindow.talkName !== ''
+      );
     });
     if (talk) break;
     if (s.state === 'keywait') await page.mouse.click(60, 650);

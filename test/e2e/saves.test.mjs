@@ -41,7 +41,7 @@ async function saveInto(page, slot) {
 test('the save tab of the first scene marker opens the save screen, which writes slot 2', async () => {
   const { page, context } = await openPage(session.browser, session.base + 'game.html?scenario=1&user=-2');
   await page.waitForFunction(
-    () => window.__vn?.G?.gEvent?.SaveUnit && window.__vn.G.gEventParams['p.scene'] === '夜の町',
+    () => window.__vn?.G?.gEvent?.SaveUnit && window.__vn.G.story.gEventParams['p.scene'] === '夜の町',
   );
   await waitForState(page, 'keywait');
   await saveInto(page, 2);
@@ -72,10 +72,12 @@ test('fresh title → new game → save in slot 3 → title → load slot 3 resu
   await playUntil(page, () => {
     const G = window.__vn?.G;
     return (
-      G?.gEvent?.state === 'keywait' && G.gEventParams['p.lastdrcL'] === '101' && G.gEventParams['p.lastdrcR'] === '143'
+      G?.gEvent?.state === 'keywait' &&
+      G.story.gEventParams['p.lastdrcL'] === '101' &&
+      G.story.gEventParams['p.lastdrcR'] === '143'
     );
   });
-  const saved = await page.evaluate(() => ({ ...window.__vn.G.gEventParams }));
+  const saved = await page.evaluate(() => ({ ...window.__vn.G.story.gEventParams }));
   assert.equal(saved['p.page'], 'ch1');
   await saveInto(page, 3);
 
@@ -112,9 +114,9 @@ test('fresh title → new game → save in slot 3 → title → load slot 3 resu
     const G = window.__vn.G;
     const E = G.gEvent;
     return {
-      mode: E.Mode,
+      mode: E.story.Mode,
       background: E.background.image?.path,
-      music: G.gEventParams['p.lastbgm'],
+      music: G.story.gEventParams['p.lastbgm'],
       left: E.TalkImages[1].visible && E.TalkImages[1].image?.path,
       right: E.TalkImages[2].visible && E.TalkImages[2].image?.path,
       page: G.gScenario.PageName,

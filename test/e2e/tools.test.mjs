@@ -80,7 +80,7 @@ test('a picture is chosen by touch, then a held tool answers a tool choice', asy
     await waitFrames(page, 31);
   }
   await waitForLog(logs, 'GotoScene : t_tape');
-  const inventory = await page.evaluate(() => ({ ...window.__vn.G.gToolList }));
+  const inventory = await page.evaluate(() => ({ ...window.__vn.G.story.gToolList }));
   assert.deepEqual(inventory, { ticket: 1, photo1: 0, tape: 1 });
   await context.close();
 });

@@ -12,12 +12,14 @@ function playThrough(answers: string[]) {
   // At the culprit board, name the one the evidence points to.
   const player = new AutoPlayer(booted, (key, widget) =>
     key === 'hexselect:c5_board'
-      ? widget.HexButtonList.findIndex((h: { linkto: string }) => h.linkto === 'ch6')
+      ? (widget as unknown as { HexButtonList: Array<{ linkto: string }> }).HexButtonList.findIndex(
+          (h) => h.linkto === 'ch6',
+        )
       : undefined,
   );
   while (player.frames < 50000 && player.step()) {
-    players.add(String(G.gEventParams['p.player']));
-    chapters.add(String(G.gEventParams['p.main']));
+    players.add(String(G.story.gEventParams['p.player']));
+    chapters.add(String(G.story.gEventParams['p.main']));
   }
   return { booted, player, players, chapters };
 }
@@ -25,7 +27,7 @@ function playThrough(answers: string[]) {
 describe('the demo story', () => {
   it('plays from its first line to the title page through every kind of choice', () => {
     const { booted, player, players, chapters } = playThrough(['1111', '0312']);
-    expect(G.gEvent.state).toBe('title');
+    expect(G.gEvent!.state).toBe('title');
     expect(booted.web.navigated).toEqual(['index.html']);
     const kinds = new Set(player.choices.map((c) => c.split(':')[0]));
     expect([...kinds].sort()).toEqual(['btselect', 'hexselect', 'imageselect', 'select', 'toolselect']);
@@ -44,7 +46,7 @@ describe('the demo story', () => {
 
   it('gets through the drawer without the code: a cancelled question is a wrong answer', () => {
     const { booted } = playThrough([]);
-    expect(G.gEvent.state).toBe('title');
+    expect(G.gEvent!.state).toBe('title');
     expect(booted.web.prompts.length).toBeGreaterThanOrEqual(3);
   });
 });

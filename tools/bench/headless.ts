@@ -83,7 +83,7 @@ export function benchEngine(contentDir: string) {
   const player = new AutoPlayer(booted);
   const frameUs: number[] = [];
   let blocks = 0;
-  const model = G.gScenario;
+  const model = G.gScenario!;
   let lastLine = -1;
   const t0 = now();
   for (let f = 0; f < 200000; f++) {
@@ -126,8 +126,8 @@ export function benchMemory(contentDir: string) {
   ].join('\n');
   const booted = bootGame({ files: { 'scenario/1/scenario.txt': script }, contentDir });
   const player = new AutoPlayer(booted);
-  const model = G.gScenario;
-  const gc = (globalThis as any).gc as (() => void) | undefined;
+  const model = G.gScenario!;
+  const gc = (globalThis as { gc?: () => void }).gc;
   const heap = () => {
     gc?.();
     gc?.();
@@ -157,7 +157,7 @@ export function benchSaving(contentDir: string) {
   for (let i = 0; i < 200; i++) booted.driver.step(1);
   const web = new FakeWebView(new TaskQueue());
   G.web = web;
-  const params = G.gEventParams;
+  const params = G.story.gEventParams;
   for (let i = 0; i < 40; i++) params['flag' + i] = String(i);
   const tools = { photo1: 1, tape: 2 };
   const writes: number[] = [];

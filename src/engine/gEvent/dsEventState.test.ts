@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { G } from '../../common/globals';
+import type { Rect } from '../../common/layout';
 import type { Node } from '../../platform/node';
 import { framesUntil, type PlayedGame, playScript } from '../../testing/testing';
 import { bsSelectWidget } from '../widgets/selectWidget';
 import { CommandTable } from './commandTable';
 import { dsEventState } from './dsEventState';
+import { RunCommand } from './interpreter';
+import { ConvertTextToParam } from './paramText';
 
 /** Boots the game page with a script; no frame has run yet (the scene is about to "play"). */
 function play(script: string, hold?: string): PlayedGame {
@@ -121,7 +124,7 @@ describe('interpreter', () => {
     const add = vi.spyOn(b.scene.TalkSelect, 'Add');
     b.driver.step(1);
     expect(add).toHaveBeenCalledTimes(taken ? 0 : 1);
-    expect(G.gEventParams.after).toBe(taken ? undefined : 'yes');
+    expect(G.story.gEventParams.after).toBe(taken ? undefined : 'yes');
     framesUntil(b, 'keywait');
     expect(b.scene.TextWindow.text).toBe(taken ? 'landed<br>' : 'before-label<br>');
   });
@@ -136,26 +139,28 @@ describe('interpreter', () => {
   it("@GOTO in mid-block lets the rest run, then the label's block is read", () => {
     const b = play(HEAD + '@SET a 1\n@GOTO there\n@SET rest 1\nrest-text\n\n:skipped\nnot me\n\n:there\nC\n');
     b.driver.step(3);
-    expect(G.gEventParams.rest).toBe('1');
+    expect(G.story.gEventParams.rest).toBe('1');
     expect(b.scene.TextWindow.text).toBe('rest-text<br>');
     b.driver.tap(b.game, 10, 10);
     framesUntil(b, 'keywait');
     expect(b.scene.TextWindow.text).toBe('C<br>');
-    expect(b.scene.UndoPageList).toEqual(['there']);
+    expect(b.scene.story.UndoPageList).toEqual(['there']);
     expect(b.web.logs).toContain('GotoScene : there');
   });
 
   it('an unknown command word, or a handler that throws, is logged and the rest of the block runs', () => {
     const b = play(HEAD + '@SAVEA 1\n@SET boom 1\n@SET after 1\nstill here\n');
-    const set = b.scene.comSet;
-    b.scene.comSet = function (this: dsEventState, words: string[]) {
-      if (words[1] === 'boom') throw new Error('no room');
-      return set.call(this, words);
-    };
+    // A store that refuses one name makes `@SET boom` throw inside its command.
+    G.story.gEventParams = new Proxy(G.story.gEventParams, {
+      set(target, name, value) {
+        if (name === 'boom') throw new Error('no room');
+        return Reflect.set(target, name, value);
+      },
+    });
     b.driver.step(3);
     expect(b.web.logs).toContain('Unknown command "@SAVEA" ignored');
     expect(b.web.logs).toContain('Script line failed: @SET boom 1 : no room');
-    expect(G.gEventParams.after).toBe('1');
+    expect(G.story.gEventParams.after).toBe('1');
     expect(b.scene.state).toBe('keywait');
     expect(b.scene.TextWindow.text).toBe('still here<br>');
   });
@@ -176,21 +181,21 @@ describe('interpreter', () => {
   it('a "[name]" tag shows the parameter, escaped for the markup; an unknown one stays as written', () => {
     const b = play(HEAD + '@SET who <b>&\n[who] and [nobody] [sys.answer]!\n');
     b.driver.step(3);
-    expect(G.gEventParams.who).toBe('<b>&');
+    expect(G.story.gEventParams.who).toBe('<b>&');
     expect(b.scene.TextWindow.text).toBe('&lt;b&gt;&amp; and [nobody] !<br>');
   });
 
   it('script text and speaker names reach the markup escaped; the back log keeps the text as shown', () => {
     const b = play(HEAD + '@MODE ADV\n\n＠<i>&名\n<b>a & [who]</b>\n');
-    G.gEventParams['&x'] = 'no';
-    G.gEventParams.who = '<u>';
+    G.story.gEventParams['&x'] = 'no';
+    G.story.gEventParams.who = '<u>';
     framesUntil(b, 'keywait');
     const shown = '&lt;b&gt;a &amp; &lt;u&gt;&lt;/b&gt;<br>';
     expect(b.scene.TalkWindow.text).toBe(shown);
     expect(G.gBackLog).toEqual(['&lt;b&gt;a &amp; [who]&lt;/b&gt;<br>']);
     expect(b.scene.TalkWindow.namae.text).toContain('&lt;<br>i<br>&gt;<br>&amp;<br>名<br>');
-    expect(b.scene.ConvertTextToParam('[&amp;x]', true)).toBe('no');
-    expect(b.scene.ConvertTextToParam('[&amp;x]')).toBe('[&amp;x]');
+    expect(ConvertTextToParam(b.scene, '[&amp;x]', true)).toBe('no');
+    expect(ConvertTextToParam(b.scene, '[&amp;x]')).toBe('[&amp;x]');
   });
 
   it.each([
@@ -204,8 +209,8 @@ describe('interpreter', () => {
     { text: 'open [a', out: 'open [a' },
   ])('ConvertTextToParam($text) is "$out"', ({ text, out }) => {
     const b = play(HEAD);
-    Object.assign(G.gEventParams, { a: '1', b: 'two', n: 3.5, 'sys.random': 'saved' });
-    expect(b.scene.ConvertTextToParam(text)).toBe(out);
+    Object.assign(G.story.gEventParams, { a: '1', b: 'two', n: 3.5, 'sys.random': 'saved' });
+    expect(ConvertTextToParam(b.scene, text)).toBe(out);
   });
 
   it('reading past the end ends the scene for good: background cleared, music stopped, removed from the stack', () => {
@@ -244,10 +249,9 @@ describe('interpreter', () => {
 });
 
 describe('command table', () => {
-  it('names only members the scene has', () => {
-    const scene = new dsEventState() as unknown as Record<string, unknown>;
+  it('holds a command function (of the context and the words) for every word that runs one', () => {
     for (const [word, entry] of CommandTable) {
-      if (entry.handler) expect(typeof scene[entry.handler], word).toBe('function');
+      if (entry.handler) expect([typeof entry.handler, entry.handler.length], word).toEqual(['function', 2]);
     }
   });
 
@@ -271,7 +275,7 @@ describe('command table', () => {
     ['@WIPE', 'none'],
   ])('%s gives "%s" (with too few words too)', (line, state) => {
     const b = play(HEAD);
-    expect(b.scene.RunCommand(line)).toBe(state);
+    expect(RunCommand(b.scene, line)).toBe(state);
   });
 });
 
@@ -293,6 +297,7 @@ describe('stage', () => {
       s.HexSelect,
       s.FlashSprite,
       s.ToolSelect,
+      s.SelectTarget,
       s.btMove,
       s.btNext,
       s.mLimitImage,
@@ -306,14 +311,15 @@ describe('stage', () => {
     expect(s.children).toEqual(expected);
     expect(s.SaveUnit.children).toEqual([s.btSave, s.lbSceneName]);
     expect(s.children).not.toContain(s.btBackLog);
-    expect(s.children).not.toContain(s.SelectTarget);
+    expect(s.SelectTarget.visible).toBe(false);
   });
 
   it('places the fixed nodes by the layout table and, before the script has loaded, shows only the background', () => {
     const b = play(HEAD + 'text\n', 'scenario/1/scenario.txt');
     b.driver.step(3);
     const s = b.scene;
-    const L = G.gLayout;
+    // The game page's layout table, read as the stage test needs it.
+    const L = G.gLayout as unknown as Record<string, Rect & Rect[]>;
     expect([s.btNext.x, s.btNext.y]).toEqual([L.Main.w - 40, L.Main.h / 2 - 16]);
     s.TalkImages.forEach((u, i) =>
       expect([u.x + 96, u.y + 96, u.centerX, u.centerY]).toEqual([
@@ -365,10 +371,10 @@ describe('stage', () => {
 
   it('keeps a loaded inventory and always starts with an empty back log', () => {
     const b = play(HEAD);
-    G.gToolList = { photo1: 2 };
+    G.story.gToolList = { photo1: 2 };
     G.gBackLog = ['old'];
     new dsEventState();
-    expect(G.gToolList).toEqual({ photo1: 2 });
+    expect(G.story.gToolList).toEqual({ photo1: 2 });
     expect(G.gBackLog).toEqual([]);
     expect(b.scene.localEventParams['sys.answer']).toBe('');
   });
@@ -438,7 +444,7 @@ describe('state machine', () => {
       b.driver.step(1);
       expect(s.state).toBe('play');
       expect(fake.state).toBe('idle');
-      expect(s.UndoPageList).toEqual(['there']);
+      expect(s.story.UndoPageList).toEqual(['there']);
       framesUntil(b, 'keywait');
       expect(s.TextWindow.text).toBe('chosen<br>');
     },
@@ -473,7 +479,7 @@ describe('state machine', () => {
     fake.state = 'selected';
     b.driver.step(2);
     expect(s.state).toBe('keywait');
-    expect(s.UndoPageList).toEqual([]);
+    expect(s.story.UndoPageList).toEqual([]);
     expect(s.TextWindow.text).toBe('after<br>');
   });
 });

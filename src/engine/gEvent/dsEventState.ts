@@ -3,20 +3,21 @@
  * `Entry`, runs a state machine on the frame event ("idle" → "play" → waiting, select and
  * effect states → "play" ...), and reads the script one block per frame in "play".
  *
- * The command handlers and the per-frame features live in `commands/`, one file per group;
- * each file exports an object of members that is merged into this class below, so a group
- * can be changed without touching this file.
+ * The scene is the `EventContext` that the commands (`commands/`, one file per group, each
+ * command a function of the context and its words) and its own upkeep (the modules beside
+ * this one: the interpreter, jumps, input, effect states, countdown, music, tool bar, save
+ * tab) act on.
  */
 import { bsRss, bsScene } from '../../common/bsScene';
 import { dsLabel } from '../../common/dsLabel';
 import { dsButton } from '../../common/gCommand';
 import { gFontNormlMini, pageLog, pagePicture } from '../../common/gCommon';
-import { G, newTable, type Table } from '../../common/globals';
+import { G, newTable, type StoryState, type Table } from '../../common/globals';
 import { LayoutHexSize, LayoutPoint, LayoutRect, LayoutRectAt, type Rect } from '../../common/layout';
-import { BR } from '../../common/tategaki';
 import type { ImageAsset } from '../../platform/assets';
-import { Ev, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
-import { escapeMarkup } from '../../platform/text/markup';
+import type { Game } from '../../platform/game';
+import { Ev, type NodeEvent, type Picture, Sprite, type TouchEvent } from '../../platform/node';
+import type { WebView } from '../../platform/webview';
 import type { dsScenarioModel } from '../gModel';
 import { dsButtonSelect } from '../widgets/dsButtonSelect';
 import { dsHexSelect } from '../widgets/dsHexSelect';
@@ -31,16 +32,19 @@ import { dsTextWindow } from '../widgets/dsTextWindow';
 import { dsToolSelect } from '../widgets/dsToolSelect';
 import type { SelectWidget } from '../widgets/selectWidget';
 import type { WidgetEnv } from '../widgets/widgetEnv';
-import { choiceCommands } from './commands/choices';
-import { displayCommands } from './commands/display';
-import { EFFECT_STATES, effectCommands } from './commands/effects';
-import { inputCommands } from './commands/input';
-import { type MusicSlot, musicCommands } from './commands/music';
-import { paramCommands } from './commands/params';
-import { rpgBridgeCommands } from './commands/rpgBridge';
-import { SaveTabUnit, savePointCommands } from './commands/savePoint';
-import { ToolBarSprite, toolCommands } from './commands/tools';
-import { CommandTable } from './commandTable';
+import { comBGImage } from './commands/display';
+import { SetDRBImage, SetStartLine } from './commands/rpgBridge';
+import { ChangePage, LimitCountdown } from './countdown';
+import { EFFECT_STATES, EffectEntry, EffectExit, EffectFrame } from './effectStates';
+import type { EventContext, MusicSlot } from './eventContext';
+import { onButton, onTouchEnd, onTouchMove, onTouchStart } from './input';
+import { RunCommandWords, RunScript } from './interpreter';
+import { GotoScene } from './jumps';
+import { loopBgm, MusicResume, MusicStopAll } from './music';
+import { ConvertTextToParam } from './paramText';
+import { SaveTabSlide } from './saveTab';
+import { SaveTabUnit, ToolBarSprite } from './stageParts';
+import { ToolBarSlide } from './toolBar';
 
 /** Slots of the sprite layer. */
 const SPRITE_SLOTS = 64;
@@ -67,28 +71,9 @@ const ALL_WAYS = ['Left', 'Right', 'Up', 'Down'] as const;
 /** The title page, where "title" sends the player. */
 const TITLE_PAGE = 'index.html';
 
-type Commands = typeof displayCommands &
-  typeof effectCommands &
-  typeof paramCommands &
-  typeof choiceCommands &
-  typeof toolCommands &
-  typeof savePointCommands &
-  typeof musicCommands &
-  typeof rpgBridgeCommands &
-  typeof inputCommands;
-
-/** The members that the command files merge into the event scene. */
-export interface dsEventState extends Commands {}
-
-/** The event scene. */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the command groups are merged in as members
-export class dsEventState extends bsScene {
+export class dsEventState extends bsScene implements EventContext {
   /** The current state ("idle" until the script has loaded). */
   state = 'idle';
-  /** Whether a character picture fades in: "on" or "off". */
-  FadeinMode = 'on';
-  /** Whether background music loops: "on" or "off". */
-  MusicLoopMode = 'on';
   /** The 1 by 1 touch probe of the button hit test. */
   readonly arrow = new Sprite(1, 1);
   /** The two background-music slots. */
@@ -99,8 +84,6 @@ export class dsEventState extends bsScene {
   mLimitCount = -1;
   /** The sprite layer driven by `@SPR`. */
   SpriteList: dsSpriteUnit[] = [];
-  /** The display mode: which window takes the text. */
-  Mode = 'NOVEL';
   /** Frames left in "timewait" (may hold a fraction). */
   waitCount = 0;
   /** Frames left in an effect state. */
@@ -109,8 +92,10 @@ export class dsEventState extends bsScene {
   effectColor = 'none';
   /** The label of the move button. */
   movetarget = '';
-  /** The return list: the last 100 jump labels, newest last. */
-  UndoPageList: string[] = [];
+  /** The story: parameter store, inventory, return list, reading position and modes. */
+  get story(): StoryState {
+    return G.story;
+  }
   /** Parameters that are never saved. */
   localEventParams: Table<unknown> = Object.assign(newTable(), { 'sys.answer': '', 'sys.random': 0 });
   /** The arrow-key repeat counter of the select states; every state change sets it to fps / 5. */
@@ -149,9 +134,9 @@ export class dsEventState extends bsScene {
   btToolOpenCount = 0;
 
   private readonly frameListener = () => this.onFrame();
-  private readonly touchStartListener = (e: NodeEvent) => this.onTouchStart(e as TouchEvent);
-  private readonly touchMoveListener = (e: NodeEvent) => this.onTouchMove(e as TouchEvent);
-  private readonly touchEndListener = (e: NodeEvent) => this.onTouchEnd(e as TouchEvent);
+  private readonly touchStartListener = (e: NodeEvent) => onTouchStart(this, e as TouchEvent);
+  private readonly touchMoveListener = (e: NodeEvent) => onTouchMove(this, e as TouchEvent);
+  private readonly touchEndListener = (e: NodeEvent) => onTouchEnd(this, e as TouchEvent);
   private unregisterKeys: (() => void) | null = null;
 
   constructor() {
@@ -160,7 +145,7 @@ export class dsEventState extends bsScene {
     this.arrow.touchEnabled = false;
     G.gBackLog = [];
     // A loaded game's inventory is already in place; only a new game starts empty.
-    if (!G.gToolList) G.gToolList = newTable<number>();
+    if (!G.story.gToolList) G.story.gToolList = newTable<number>();
   }
 
   /** Builds the stage once, bottom to top, and registers the handlers; the state stays "idle". */
@@ -199,7 +184,7 @@ export class dsEventState extends bsScene {
     });
     this.addChild(this.TalkWindow);
 
-    this.TextWindow = new dsTextWindow({ env, params: () => G.gEventParams });
+    this.TextWindow = new dsTextWindow({ env, params: () => G.story.gEventParams });
     this.addChild(this.TextWindow);
     // The windows take no touches, yet as groups the size of their boxes they would stop
     // every touch above the picture choices below them.
@@ -234,7 +219,7 @@ export class dsEventState extends bsScene {
       env,
       points: points('HexButton', TALK_SLOTS),
       size: LayoutHexSize(),
-      params: () => G.gEventParams,
+      params: () => G.story.gEventParams,
     });
     this.HexSelect.visible = false;
     this.addChild(this.HexSelect);
@@ -243,9 +228,13 @@ export class dsEventState extends bsScene {
     this.FlashSprite.visible = false;
     this.addChild(this.FlashSprite);
 
-    this.ToolSelect = new dsToolSelect({ env, inventory: () => G.gToolList ?? newTable<number>() });
+    this.ToolSelect = new dsToolSelect({ env, inventory: () => G.story.gToolList ?? newTable<number>() });
     this.ToolSelect.visible = false;
     this.addChild(this.ToolSelect);
+
+    // The grid target select: hidden, shown only in "targetselect", which no command enters.
+    this.SelectTarget = new dsSelectTarget({ env });
+    this.addChild(this.SelectTarget);
 
     const move = LayoutRect('BtMove');
     this.btMove = new dsButton(pic('img/btmove.png'), move.w, move.h);
@@ -290,14 +279,13 @@ export class dsEventState extends bsScene {
     this.btBackLog = new dsButton(pic('img/btbacklog.png'), backLog.w, backLog.h);
     this.btBackLog.moveTo(backLog.x, backLog.y);
     this.btBackLog.Hide();
-    this.SelectTarget = new dsSelectTarget({ env });
     this.btToolOpenCount = this.fps();
 
     this.on(Ev.ENTER_FRAME, this.frameListener);
     this.on(Ev.TOUCH_START, this.touchStartListener);
     this.on(Ev.TOUCH_MOVE, this.touchMoveListener);
     this.on(Ev.TOUCH_END, this.touchEndListener);
-    if (G.web && !this.unregisterKeys) this.unregisterKeys = G.web.onKeyDown((key) => this.onButton(key));
+    if (G.web && !this.unregisterKeys) this.unregisterKeys = G.web.onKeyDown((key) => onButton(this, key));
   }
 
   /** Tears the scene down: handlers off (the key handler stays), widgets closed, slots forgotten. */
@@ -346,106 +334,55 @@ export class dsEventState extends bsScene {
    */
   onFrame(): void {
     this.dropSleepingCards();
-    this.loopBgm();
+    loopBgm(this);
     let next = this.stateFrame();
-    this.SaveTabSlide();
-    this.ToolBarSlide();
-    if (this.LimitCountdown()) next = 'play';
+    SaveTabSlide(this);
+    ToolBarSlide(this);
+    if (LimitCountdown(this)) next = 'play';
     this.ChangeState(next);
   }
 
   /**
-   * Runs the block at the reading position and gives the next state: the last command's
-   * state, "keywait" for a block with text (but in "AUTO"), and "timewait" for a block
-   * that asks for no state. Both windows are hidden first, so a text stays on screen only
-   * until the next block is read. Text lines are script words, so they are escaped into
-   * the markup; only the row breaks after them are tags.
-   */
-  RunScript(): string {
-    this.TextWindow.Hide();
-    this.TalkWindow.Hide();
-    const block = this.scenario()?.GetNextCode() ?? ['@EXIT'];
-    let state = 'none';
-    let text = '';
-    for (const line of block) {
-      const first = line.charAt(0);
-      if (first === '@') state = this.RunScriptLine(line);
-      else if (first === '＠' || first === '＞') this.comName(['@NAME', line.slice(1)]);
-      else text += escapeMarkup(line) + BR;
-      if (state === 'breakblock') {
-        state = 'none';
-        break;
-      }
-    }
-    if (text !== '') {
-      if (this.Mode === 'NOVEL') {
-        this.TextWindow.Show(text);
-        state = 'keywait';
-      } else if (this.Mode === 'AUTO') {
-        this.TextWindow.Show(text);
-      } else {
-        this.TalkWindow.Show(text);
-        state = 'keywait';
-      }
-      this.AddBackLog(text);
-    }
-    if (state === 'none') {
-      this.waitCount = ((G.gScriptOption.WAIT ?? 0) * this.fps()) / 10;
-      state = 'timewait';
-    }
-    return state;
-  }
-
-  /** Runs one command line, split at single blanks, and gives its state. */
-  /**
-   * One command line of a block. A handler that throws (a fault, or data it could not
-   * take) is logged with its line and counts as asking for no state, so the block and the
-   * frame loop go on.
-   */
-  private RunScriptLine(line: string): string {
-    try {
-      return this.RunCommand(line);
-    } catch (e) {
-      this.log('Script line failed: ' + line + ' : ' + (e instanceof Error ? e.message : String(e)));
-      return 'none';
-    }
-  }
-
-  RunCommand(linetext: string): string {
-    return this.RunCommandWords(linetext.split(' '));
-  }
-
-  /**
    * Runs one command given as its words (word 0 is the command word) and gives its state;
-   * "none" for a word the command table lacks. The restore of a loaded game passes saved
-   * values here as whole words.
+   * the page and the restore of a loaded game reach the interpreter this way.
    */
   RunCommandWords(words: string[]): string {
-    const entry = CommandTable.get(words[0] ?? '');
-    if (!entry) {
-      // Ignored, as the command table says; the line tells the script's author why nothing happened.
-      this.log('Unknown command ' + JSON.stringify(words[0] ?? '') + ' ignored');
-      return 'none';
-    }
-    if (entry.result === 'exit') {
-      this.ChangeState('exit');
-      return 'none';
-    }
-    const handler = entry.handler ? (this[entry.handler] as (words: string[]) => unknown) : null;
-    const result = handler ? handler.call(this, words) : undefined;
-    switch (entry.result) {
-      case 'handler':
-        return typeof result === 'string' ? result : 'none';
-      case 'jump':
-        return result === true ? 'breakblock' : 'none';
-      default:
-        return entry.state;
-    }
+    return RunCommandWords(this, words);
+  }
+
+  /** Asks again for the track of `p.lastbgm` (the page's resume). */
+  MusicResume(): void {
+    MusicResume(this);
+  }
+
+  /** Makes a loaded picture (a field event's cell picture) the background; none hides it. */
+  SetDRBImage(image: Picture | null): void {
+    SetDRBImage(this, image);
+  }
+
+  /** Runs the script from a line at once (a field event's page). */
+  SetStartLine(line: number): void {
+    SetStartLine(this, line);
   }
 
   /** The scenario model of the page. */
   scenario(): dsScenarioModel | null {
-    return (G.gScenario as dsScenarioModel | null) ?? null;
+    return G.gScenario;
+  }
+
+  /** The page's game object, or null before the page has one. */
+  game(): Game | null {
+    return G.game;
+  }
+
+  /** The web view's services, or null before the page has them. */
+  web(): WebView | null {
+    return G.web;
+  }
+
+  /** Whether this scene is the top scene of the page's game. */
+  isTopScene(): boolean {
+    return G.game !== null && G.game.currentScene === this;
   }
 
   /** The frame rate of the page's game (24). */
@@ -493,7 +430,7 @@ export class dsEventState extends bsScene {
           () => fail?.(),
         );
       },
-      convertText: (text) => this.ConvertTextToParam(text, true),
+      convertText: (text) => ConvertTextToParam(this, text, true),
       scenarioPath: () => this.scenario()?.Path ?? '',
       log: (...parts) => this.log(...parts),
     };
@@ -527,16 +464,14 @@ export class dsEventState extends bsScene {
   private stateFrame(): string {
     const state = this.state;
     switch (state) {
-      case 'idle':
-        return this.scenario()?.state === 'loaded' ? 'play' : 'none';
       case 'play':
-        return this.RunScript();
+        return RunScript(this);
       case 'timewait':
         this.waitCount -= 1;
         return this.waitCount < 0 ? 'play' : 'none';
       default:
         if (SELECT_STATES.has(state)) return this.selectFrame(state);
-        if (EFFECT_STATES.has(state)) return this.EffectFrame(state);
+        if (EFFECT_STATES.has(state)) return EffectFrame(this, state);
         return 'none';
     }
   }
@@ -552,7 +487,7 @@ export class dsEventState extends bsScene {
     if (widget.state === done) {
       const label = widget.GetLinkTo();
       // A tool the script linked to no label goes on after the choice block.
-      if (state !== 'toolselect' || label !== undefined) this.GotoScene(label);
+      if (state !== 'toolselect' || label !== undefined) GotoScene(this, label);
       return 'play';
     }
     const input = G.game?.input;
@@ -585,9 +520,9 @@ export class dsEventState extends bsScene {
         this.ToolSelect.Show();
         return;
       case 'exit':
-        this.comBGImage(['@DRB']);
+        comBGImage(this, ['@DRB']);
         // The scene gets no frames any more, so the music upkeep would never stop a track.
-        this.MusicStopAll();
+        MusicStopAll(this);
         G.game?.removeScene(this);
         return;
       case 'title':
@@ -596,7 +531,7 @@ export class dsEventState extends bsScene {
         return;
       default:
         if (SELECT_STATES.has(state)) this.SelectWidgetOf(state)!.Show();
-        else if (EFFECT_STATES.has(state)) this.EffectEntry(state);
+        else if (EFFECT_STATES.has(state)) EffectEntry(this, state);
     }
   }
 
@@ -605,18 +540,18 @@ export class dsEventState extends bsScene {
       case 'keywait':
         this.btNext.visible = false;
         this.btMove.Hide();
-        this.ChangePage();
+        ChangePage(this);
         return;
       case 'timewait':
         this.btMove.Hide();
-        this.ChangePage();
+        ChangePage(this);
         return;
       default:
         if (SELECT_STATES.has(state)) {
           this.SelectWidgetOf(state)!.Hide();
           if (state !== 'toolselect') this.btMove.Hide();
-          this.ChangePage();
-        } else if (EFFECT_STATES.has(state)) this.EffectExit(state);
+          ChangePage(this);
+        } else if (EFFECT_STATES.has(state)) EffectExit(this, state);
     }
   }
 
@@ -631,19 +566,6 @@ export class dsEventState extends bsScene {
     this.ChangeState('play');
   }
 }
-
-Object.assign(
-  dsEventState.prototype,
-  displayCommands,
-  effectCommands,
-  paramCommands,
-  choiceCommands,
-  toolCommands,
-  savePointCommands,
-  musicCommands,
-  rpgBridgeCommands,
-  inputCommands,
-);
 
 function lowerWay(way: (typeof ALL_WAYS)[number]): 'left' | 'right' | 'up' | 'down' {
   return way.toLowerCase() as 'left' | 'right' | 'up' | 'down';

@@ -262,7 +262,7 @@ describe('tool select: touches and the confirmation', () => {
 describe('tool select in the event scene', () => {
   function play(script: string, tools: Array<[string, number]>): PlayedGame {
     const played = playScript(script);
-    G.gToolList = inventoryOf(tools) as Table<number>;
+    G.story.gToolList = inventoryOf(tools) as Table<number>;
     return played;
   }
   const CHOICE =

@@ -31,7 +31,7 @@ game.onload = () => {
   game.pushScene(scene);
   let frames = 0;
   game.on('enterframe', () => {
-    if (++frames === 6) (window as any).__ready = true;
+    if (++frames === 6) (window as unknown as { __ready: boolean }).__ready = true;
   });
 };
 game.start();

@@ -1,5 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { framesUntil, type PlayedGame, playScript } from '../../../testing/testing';
+import { onBtmove } from '../input';
+import { RunCommand } from '../interpreter';
+import { GotoScene } from '../jumps';
+
+// Jumps are watched through their module; the real jump still runs.
+vi.mock('../jumps', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../jumps')>();
+  return { ...real, GotoScene: vi.fn(real.GotoScene) };
+});
+beforeEach(() => {
+  vi.mocked(GotoScene).mockClear();
+});
 
 /** Page point inside text choice i (the select stands at x 144; its boxes at 296, 248, 200, 152). */
 const choice = (i: number): [number, number] => [316 - 48 * i, 300];
@@ -23,7 +35,7 @@ describe('choice commands feed their widgets', () => {
   ])('$line', ({ line, calls }) => {
     const b = playScript(HEAD);
     const add = vi.spyOn(b.scene.ButtonSelect, 'Add').mockImplementation(() => {});
-    expect(b.scene.RunCommand(line)).toBe('btselect');
+    expect(RunCommand(b.scene, line)).toBe('btselect');
     expect(add.mock.calls).toEqual(calls);
   });
 
@@ -37,7 +49,7 @@ describe('choice commands feed their widgets', () => {
   ])('$line', ({ line, calls }) => {
     const b = playScript(HEAD);
     const add = vi.spyOn(b.scene.HexSelect, 'Add').mockImplementation(() => {});
-    expect(b.scene.RunCommand(line)).toBe('hexselect');
+    expect(RunCommand(b.scene, line)).toBe('hexselect');
     expect(add.mock.calls).toEqual(calls);
   });
 
@@ -49,7 +61,7 @@ describe('choice commands feed their widgets', () => {
   ])('$line', ({ line, calls }) => {
     const b = playScript(HEAD);
     const add = vi.spyOn(b.scene.ImageSelect, 'Add').mockImplementation(() => {});
-    expect(b.scene.RunCommand(line)).toBe('imageselect');
+    expect(RunCommand(b.scene, line)).toBe('imageselect');
     expect(add.mock.calls).toEqual(calls);
   });
 
@@ -60,7 +72,7 @@ describe('choice commands feed their widgets', () => {
   ])('$line', ({ line, calls }) => {
     const b = playScript(HEAD);
     const add = vi.spyOn(b.scene.TalkSelect, 'Add');
-    expect(b.scene.RunCommand(line)).toBe('select');
+    expect(RunCommand(b.scene, line)).toBe('select');
     expect(add.mock.calls).toEqual(calls);
   });
 
@@ -75,13 +87,14 @@ describe('choice commands feed their widgets', () => {
 
   it("@BTMOVE sets the move button's label, and its action jumps there only when there is one", () => {
     const b = playScript(HEAD);
-    const jump = vi.spyOn(b.scene, 'GotoScene');
-    b.scene.RunCommand('@BTMOVE right');
+    const jump = vi.mocked(GotoScene);
+    jump.mockClear();
+    RunCommand(b.scene, '@BTMOVE right');
     expect(b.scene.movetarget).toBe('right');
-    b.scene.onBtmove();
-    expect(jump.mock.calls).toEqual([['right']]);
-    b.scene.RunCommand('@BTMOVE');
-    b.scene.onBtmove();
+    onBtmove(b.scene);
+    expect(jump.mock.calls).toEqual([[b.scene, 'right']]);
+    RunCommand(b.scene, '@BTMOVE');
+    onBtmove(b.scene);
     expect([b.scene.movetarget, jump.mock.calls.length]).toEqual(['', 1]);
   });
 });
@@ -140,17 +153,17 @@ describe('timed choices', () => {
     { line: '@LIMIT', count: -1 },
   ])('$line starts the count at $count', ({ line, count }) => {
     const b = playScript(HEAD);
-    expect(b.scene.RunCommand(line)).toBe('none');
+    expect(RunCommand(b.scene, line)).toBe('none');
     expect(b.scene.mLimitCount).toBeCloseTo(count, 9);
   });
 
   it('a new @LIMIT while one runs starts it over; a word that starts none leaves it', () => {
     const b = playScript(HEAD);
-    b.scene.RunCommand('@LIMIT 3');
+    RunCommand(b.scene, '@LIMIT 3');
     b.scene.mLimitCount = 1.5;
-    b.scene.RunCommand('@LIMIT x');
+    RunCommand(b.scene, '@LIMIT x');
     expect(b.scene.mLimitCount).toBe(1.5);
-    b.scene.RunCommand('@LIMIT 5');
+    RunCommand(b.scene, '@LIMIT 5');
     expect(b.scene.mLimitCount).toBeCloseTo(4.999, 9);
   });
 

@@ -3,6 +3,7 @@ import { G } from '../../../common/globals';
 import { type BootOptions, bootGame } from '../../../testing/testing';
 import type { dsTalkUnit } from '../../widgets/dsTalkUnit';
 import { dsEventState } from '../dsEventState';
+import { RunCommand } from '../interpreter';
 import { BackgroundPath, ClearSlotOf, DrawSlotOf, TALK_SLOT_KEYS } from './display';
 
 const HEAD = ':start\n';
@@ -29,7 +30,7 @@ function boot(options: BootOptions & { script?: string } = {}) {
   const scene = G.gEvent as dsEventState;
   b.driver.step(3);
   const run = (...lines: string[]) => {
-    for (const line of lines) scene.RunCommand(line);
+    for (const line of lines) RunCommand(scene, line);
   };
   return Object.assign(b, { scene, run });
 }
@@ -78,9 +79,9 @@ describe('position words', () => {
     expect(b.scene.TalkImages.map((u) => u.imagename)).toEqual(
       TALK_SLOT_KEYS.map((_, i) => (i === slot ? 'b/101.png' : '')),
     );
-    const keys = TALK_SLOT_KEYS.filter((k) => G.gEventParams[k] !== undefined);
+    const keys = TALK_SLOT_KEYS.filter((k) => G.story.gEventParams[k] !== undefined);
     expect(keys).toEqual([TALK_SLOT_KEYS[slot]]);
-    expect(G.gEventParams[TALK_SLOT_KEYS[slot]]).toBe('101');
+    expect(G.story.gEventParams[TALK_SLOT_KEYS[slot]]).toBe('101');
     b.driver.step(1);
     expect(shown(b)).toEqual([slot]);
   });
@@ -123,7 +124,9 @@ describe('position words', () => {
     expect(ClearSlotOf(word) === null).toBe(cleared.length === 9);
     b.driver.step(2);
     expect(shown(b)).toEqual(ALL.filter((i) => !cleared.includes(i)));
-    expect(TALK_SLOT_KEYS.map((k) => G.gEventParams[k])).toEqual(ALL.map((i) => (cleared.includes(i) ? '' : '101')));
+    expect(TALK_SLOT_KEYS.map((k) => G.story.gEventParams[k])).toEqual(
+      ALL.map((i) => (cleared.includes(i) ? '' : '101')),
+    );
     expect(b.scene.SpriteList.some((s) => s.visible)).toBe(false);
     // The state stays: a cleared slot is hidden, not reset.
     expect(b.scene.TalkImages[cleared[0]].state).toBe('nomal');
@@ -157,7 +160,7 @@ describe('@MODE', () => {
   ])('$from → $to: $calls', ({ from, to, calls }) => {
     const b = boot();
     const s = b.scene;
-    s.Mode = from;
+    s.story.Mode = from;
     const seen: string[] = [];
     for (const [name, window] of [
       ['text', s.TextWindow],
@@ -174,15 +177,15 @@ describe('@MODE', () => {
     }
     b.run('@MODE ' + to);
     expect(seen).toEqual(calls);
-    expect(s.Mode).toBe(to);
-    expect(G.gEventParams['p.lastmode']).toBe(from === to ? undefined : to);
+    expect(s.story.Mode).toBe(to);
+    expect(G.story.gEventParams['p.lastmode']).toBe(from === to ? undefined : to);
   });
 
   it('@MODE without a word changes nothing', () => {
     const b = boot();
     b.run('@MODE');
-    expect(b.scene.Mode).toBe('NOVEL');
-    expect(G.gEventParams['p.lastmode']).toBeUndefined();
+    expect(b.scene.story.Mode).toBe('NOVEL');
+    expect(G.story.gEventParams['p.lastmode']).toBeUndefined();
   });
 
   it('after @MODE ADV the talk window takes the text; back in NOVEL the text window does', () => {
@@ -243,7 +246,7 @@ describe('@WINDOW, @NAME and @FADEIN', () => {
   ])('"$line" sets the fade-in mode "$mode"', ({ line, mode }) => {
     const b = boot();
     b.run('@FADEIN X OFF', line);
-    expect(b.scene.FadeinMode).toBe(mode);
+    expect(b.scene.story.FadeinMode).toBe(mode);
     b.run('@DRC 101 L');
     b.driver.step(1);
     expect(b.scene.TalkImages[1].opacity).toBe(mode === 'on' ? 0 : 1);
@@ -252,8 +255,8 @@ describe('@WINDOW, @NAME and @FADEIN', () => {
 
   it('@FADEOUT does nothing', () => {
     const b = boot();
-    expect(b.scene.RunCommand('@FADEOUT')).toBe('none');
-    expect(b.scene.FadeinMode).toBe('on');
+    expect(RunCommand(b.scene, '@FADEOUT')).toBe('none');
+    expect(b.scene.story.FadeinMode).toBe('on');
   });
 });
 
@@ -272,7 +275,7 @@ describe('@DRB', () => {
     bg.opacity = 0.5;
     b.run('@DRB ' + name);
     expect(bg.opacity).toBe(1);
-    expect(G.gEventParams['p.lastdrb']).toBe(name);
+    expect(G.story.gEventParams['p.lastdrb']).toBe(name);
     b.driver.flush();
     expect(bg).toMatchObject({ ...rect, visible: true, frame: 0 });
     expect(bg.image).toMatchObject({ path: BackgroundPath(name, 'scenario/1/') });
@@ -284,7 +287,7 @@ describe('@DRB', () => {
     b.driver.flush();
     b.run(line);
     expect(b.scene.background).toMatchObject({ visible: false, image: null, opacity: 1 });
-    expect(G.gEventParams['p.lastdrb']).toBe('');
+    expect(G.story.gEventParams['p.lastdrb']).toBe('');
   });
 
   it('a picture that fails to load leaves the previous background', () => {
@@ -295,7 +298,7 @@ describe('@DRB', () => {
     b.driver.step(2);
     expect(b.scene.background.image).toMatchObject({ path: 'b/001.jpg' });
     expect(b.scene.background.visible).toBe(true);
-    expect(G.gEventParams['p.lastdrb']).toBe('99');
+    expect(G.story.gEventParams['p.lastdrb']).toBe('99');
   });
 
   it('a load that completes after a newer one, or after the background was cleared, is dropped', () => {
@@ -340,11 +343,11 @@ describe('asset names', () => {
     b.run('@DRB 1', '@DRC 101 L', '@DRC 101 R', '@DRC 101 C');
     b.driver.step(7);
     const before = b.driver.loader.requests.length;
-    const params = { ...G.gEventParams };
+    const params = { ...G.story.gEventParams };
     b.run(line);
     b.driver.step(2);
     expect(b.driver.loader.requests.length).toBe(before);
-    expect({ ...G.gEventParams }).toEqual(params);
+    expect({ ...G.story.gEventParams }).toEqual(params);
     expect(b.web.logs).toContain('Asset name refused: ' + line.split(' ')[0] + ' ' + name);
     expect(shown(b)).toEqual([0, 1, 2]);
     expect(b.scene.background.image).toMatchObject({ path: 'b/001.jpg' });
@@ -359,7 +362,7 @@ describe('asset names', () => {
       'p.lastdrcR': '102',
     };
     const b = boot({ query: 'user=0', storage: { ZVUserData0: JSON.stringify({ event, tool: {} }) } });
-    expect(b.scene.Mode).toBe('ADV');
+    expect(b.scene.story.Mode).toBe('ADV');
     expect(shown(b)).toEqual([1, 2]);
     expect(
       b.driver.loader.requests.filter(
@@ -382,7 +385,7 @@ describe('@DRC and @DRX', () => {
     const partner = b.scene.TalkImagesX[1];
     const old = unit.image;
     b.run('@DRX 102 L');
-    expect(G.gEventParams['p.lastdrcL']).toBe('102');
+    expect(G.story.gEventParams['p.lastdrcL']).toBe('102');
     expect(partner).toMatchObject({
       visible: true,
       state: 'fadeout',
@@ -417,7 +420,7 @@ describe('@DRC and @DRX', () => {
     b.run('@DRC 101 L');
     b.driver.step(7);
     b.run('@DRX  L');
-    expect(G.gEventParams['p.lastdrcL']).toBe('');
+    expect(G.story.gEventParams['p.lastdrcL']).toBe('');
     expect(b.scene.TalkImages[1].visible).toBe(false);
     expect(b.scene.TalkImagesX[1].state).toBe('fadeout');
   });
@@ -439,14 +442,14 @@ describe('@DRC and @DRX', () => {
     b.driver.step(7);
     b.run('@DRC  L');
     expect(b.scene.TalkImages[1]).toMatchObject({ visible: false, state: 'idle' });
-    expect(G.gEventParams['p.lastdrcL']).toBe('');
+    expect(G.story.gEventParams['p.lastdrcL']).toBe('');
   });
 
   it('@DRC without a name does nothing', () => {
     const b = boot();
     b.run('@DRC');
     expect(b.driver.loader.requests.filter((p) => p.startsWith('b/'))).toEqual([]);
-    expect(TALK_SLOT_KEYS.some((k) => k in G.gEventParams)).toBe(false);
+    expect(TALK_SLOT_KEYS.some((k) => k in G.story.gEventParams)).toBe(false);
   });
 });
 
@@ -462,7 +465,7 @@ describe('a picture that arrives late', () => {
     b.driver.loader.release();
     b.driver.step(3);
     expect(b.scene.TalkImages[1].visible).toBe(false);
-    expect(G.gEventParams['p.lastdrcL']).toBe('');
+    expect(G.story.gEventParams['p.lastdrcL']).toBe('');
   });
 
   it('after a newer picture for the same slot is dropped, whichever arrives first', () => {

@@ -6,12 +6,11 @@
  * so saved names meet the same checks as the script's.
  */
 import { ChangeFullPath, gPlayHeight } from '../../../common/gCommon';
-import { G } from '../../../common/globals';
 import { LayoutRect } from '../../../common/layout';
 import { wholeNumber } from '../../../common/values';
-import type { ImageAsset } from '../../../platform/assets';
+import type { Picture } from '../../../platform/node';
 import { CROSS_FADE_STEP, isSafePictureName } from '../../widgets/dsTalkUnit';
-import type { dsEventState } from '../dsEventState';
+import type { EventContext } from '../eventContext';
 
 /** The saved key of each character slot, by slot index. */
 export const TALK_SLOT_KEYS: readonly string[] = [
@@ -86,222 +85,219 @@ export function BackgroundPath(name: string, scenarioPath: string): string {
 }
 
 /** Whether a name may be loaded; a refused one is logged with the command that asked for it. */
-function allowed(scene: dsEventState, name: string, command: string | undefined): boolean {
+function allowed(ctx: EventContext, name: string, command: string | undefined): boolean {
   if (isSafePictureName(name)) return true;
-  scene.log('Asset name refused: ' + command + ' ' + name);
+  ctx.log('Asset name refused: ' + command + ' ' + name);
   return false;
 }
 
-/** The display-command members of the event scene. */
-export const displayCommands = {
-  /**
-   * `@MODE mode`: leaves the current display mode ("NOVEL" hides the text window, "AVG" the
-   * talk window), enters the new one ("NOVEL" and "AUTO" show the text window empty, "AVG"
-   * the talk window, "RPG" hides both) and stores the word. Other words ("ADV") have no
-   * actions of their own; the word equal to the current mode changes nothing.
-   */
-  comMode(this: dsEventState, words: string[]): void {
-    if (words.length < 2) return;
-    const mode = words[1];
-    if (mode === this.Mode) return;
-    if (this.Mode === 'NOVEL') this.TextWindow.Hide();
-    else if (this.Mode === 'AVG') this.TalkWindow.Hide();
-    if (mode === 'NOVEL' || mode === 'AUTO') this.TextWindow.Show('');
-    else if (mode === 'AVG') this.TalkWindow.Show('');
-    else if (mode === 'RPG') {
-      this.TextWindow.Hide();
-      this.TalkWindow.Hide();
-    }
-    G.gEventParams['p.lastmode'] = mode;
-    this.Mode = mode;
-  },
+/**
+ * `@MODE mode`: leaves the current display mode ("NOVEL" hides the text window, "AVG" the
+ * talk window), enters the new one ("NOVEL" and "AUTO" show the text window empty, "AVG"
+ * the talk window, "RPG" hides both) and stores the word. Other words ("ADV") have no
+ * actions of their own; the word equal to the current mode changes nothing.
+ */
+export function comMode(ctx: EventContext, words: string[]): void {
+  if (words.length < 2) return;
+  const mode = words[1];
+  if (mode === ctx.story.Mode) return;
+  if (ctx.story.Mode === 'NOVEL') ctx.TextWindow.Hide();
+  else if (ctx.story.Mode === 'AVG') ctx.TalkWindow.Hide();
+  if (mode === 'NOVEL' || mode === 'AUTO') ctx.TextWindow.Show('');
+  else if (mode === 'AVG') ctx.TalkWindow.Show('');
+  else if (mode === 'RPG') {
+    ctx.TextWindow.Hide();
+    ctx.TalkWindow.Hide();
+  }
+  ctx.story.gEventParams['p.lastmode'] = mode;
+  ctx.story.Mode = mode;
+}
 
-  /**
-   * `@NAME [name]` and the speaker lines: the talk window's speaker becomes the second word;
-   * no word, or "-1", means no speaker. A speaker line passes its whole rest as that word.
-   */
-  comName(this: dsEventState, words: string[]): void {
-    this.TalkWindow.talkName = words.length < 2 || words[1] === '-1' ? '' : words[1];
-  },
+/**
+ * `@NAME [name]` and the speaker lines: the talk window's speaker becomes the second word;
+ * no word, or "-1", means no speaker. A speaker line passes its whole rest as that word.
+ */
+export function comName(ctx: EventContext, words: string[]): void {
+  ctx.TalkWindow.talkName = words.length < 2 || words[1] === '-1' ? '' : words[1];
+}
 
-  /**
-   * `@WINDOW [word]`: no word or "OFF" switches the talk window's background off, any other
-   * word on; "TOP", "CENTER" and "BOTTOM" hide the window and move its top to y 24, 166 or
-   * 284 (logical pixels, from the play height); an empty word moves it to 24 only.
-   */
-  comWindow(this: dsEventState, words: string[]): void {
-    const window = this.TalkWindow;
-    const word = words[1];
-    if (words.length < 2 || word === 'OFF') {
-      window.BackImage('');
+/**
+ * `@WINDOW [word]`: no word or "OFF" switches the talk window's background off, any other
+ * word on; "TOP", "CENTER" and "BOTTOM" hide the window and move its top to y 24, 166 or
+ * 284 (logical pixels, from the play height); an empty word moves it to 24 only.
+ */
+export function comWindow(ctx: EventContext, words: string[]): void {
+  const window = ctx.TalkWindow;
+  const word = words[1];
+  if (words.length < 2 || word === 'OFF') {
+    window.BackImage('');
+    return;
+  }
+  switch (word) {
+    case 'TOP':
+      window.Hide();
+      window.y = 24;
+      return;
+    case 'CENTER':
+      window.Hide();
+      window.y = 24 + gPlayHeight / 2 - 48;
+      return;
+    case 'BOTTOM':
+      window.Hide();
+      window.y = gPlayHeight - 96;
+      return;
+    case '':
+      window.y = 24;
+      return;
+    default:
+      window.BackImage(word);
+  }
+}
+
+/**
+ * `@DRB`/`@BGIMAGE [name]`: without a name (or with an empty one) the background is
+ * cleared (hidden, picture dropped, `p.lastdrb` ""). A name is stored in `p.lastdrb` and
+ * its picture loaded; on arrival it is centred on the `Play` area, its height capped at
+ * the area's, so a tall picture shows its top part. A picture that fails leaves the
+ * background as it was; one that arrives after the background was cleared or asked for
+ * another name is dropped, so the screen shows what `p.lastdrb` says.
+ */
+export function comBGImage(ctx: EventContext, words: string[]): void {
+  const background = ctx.background;
+  background.opacity = 1;
+  const name = words[1] ?? '';
+  if (name === '') {
+    background.visible = false;
+    background.image = null;
+    ctx.story.gEventParams['p.lastdrb'] = '';
+    return;
+  }
+  if (!allowed(ctx, name, words[0])) return;
+  const path = BackgroundPath(name, ctx.scenario()?.Path ?? '');
+  ctx.story.gEventParams['p.lastdrb'] = name;
+  ctx.game()?.load(path, (asset) => {
+    if (asset.kind !== 'image' || ctx.story.gEventParams['p.lastdrb'] !== name) return;
+    placeBackground(ctx, asset);
+  });
+}
+
+/**
+ * `@DRC`/`@IMAGE name [position]`: stores the name under the slot's key (also when it is
+ * empty), hides the slot's cross-fade partner, then loads the picture (fading in when
+ * `FadeinMode` is "on"), or hides the slot for an empty name.
+ */
+export function comImage(ctx: EventContext, words: string[]): void {
+  if (words.length < 2) return;
+  const name = words[1];
+  if (name !== '' && !allowed(ctx, name, words[0])) return;
+  const slot = DrawSlotOf(words[2]);
+  ctx.story.gEventParams[TALK_SLOT_KEYS[slot]] = name;
+  ctx.TalkImagesX[slot].Hide();
+  const unit = ctx.TalkImages[slot];
+  if (name !== '') unit.LoadImage(name, ctx.story.FadeinMode);
+  else unit.Hide();
+}
+
+/**
+ * `@DRX name [position]`: a cross-fade at one slot. A shown picture moves to the slot's
+ * partner and fades out there over 50 frames; the new one fades in at the same slow step
+ * once it has arrived, whatever `FadeinMode` says. An empty name only fades the old one out.
+ */
+export function comImageX(ctx: EventContext, words: string[]): void {
+  if (words.length < 2) return;
+  const name = words[1];
+  if (name !== '' && !allowed(ctx, name, words[0])) return;
+  const slot = DrawSlotOf(words[2]);
+  ctx.story.gEventParams[TALK_SLOT_KEYS[slot]] = name;
+  const unit = ctx.TalkImages[slot];
+  const partner = ctx.TalkImagesX[slot];
+  if (unit.visible) partner.FadeOutFrom(unit, CROSS_FADE_STEP);
+  else partner.Hide();
+  if (name !== '') {
+    unit.animeSpeed = CROSS_FADE_STEP;
+    unit.LoadImage(name, 'on');
+  } else {
+    unit.Hide();
+  }
+}
+
+/**
+ * `@SPR CLS` clears every sprite slot; `@SPR n word ...` acts on slot n (0 to 63) by the
+ * upper-cased word: CLS, IMAGE name, POS x y, MOVE, ANIME, HIDE, SHOW, KEYWORD word.
+ * Any other slot or word, or a missing word, does nothing.
+ */
+export function comSprite(ctx: EventContext, words: string[]): void {
+  if (words[1] === 'CLS') {
+    for (const unit of ctx.SpriteList) unit.CLS();
+    return;
+  }
+  const index = wholeNumber(words[1]);
+  if (index === undefined || index < 0 || index >= ctx.SpriteList.length || words.length < 3) return;
+  const unit = ctx.SpriteList[index];
+  switch (words[2].toUpperCase()) {
+    case 'CLS':
+      unit.CLS();
+      return;
+    case 'IMAGE': {
+      const name = words[3] ?? '';
+      if (name !== '' && allowed(ctx, name, words[0])) unit.LoadImage(name, 'on');
       return;
     }
-    switch (word) {
-      case 'TOP':
-        window.Hide();
-        window.y = 24;
-        return;
-      case 'CENTER':
-        window.Hide();
-        window.y = 24 + gPlayHeight / 2 - 48;
-        return;
-      case 'BOTTOM':
-        window.Hide();
-        window.y = gPlayHeight - 96;
-        return;
-      case '':
-        window.y = 24;
-        return;
-      default:
-        window.BackImage(word);
-    }
-  },
-
-  /**
-   * `@DRB`/`@BGIMAGE [name]`: without a name (or with an empty one) the background is
-   * cleared (hidden, picture dropped, `p.lastdrb` ""). A name is stored in `p.lastdrb` and
-   * its picture loaded; on arrival it is centred on the `Play` area, its height capped at
-   * the area's, so a tall picture shows its top part. A picture that fails leaves the
-   * background as it was; one that arrives after the background was cleared or asked for
-   * another name is dropped, so the screen shows what `p.lastdrb` says.
-   */
-  comBGImage(this: dsEventState, words: string[]): void {
-    const background = this.background;
-    background.opacity = 1;
-    const name = words[1] ?? '';
-    if (name === '') {
-      background.visible = false;
-      background.image = null;
-      G.gEventParams['p.lastdrb'] = '';
+    case 'POS': {
+      const x = wholeNumber(words[3]);
+      const y = wholeNumber(words[4]);
+      if (x !== undefined && y !== undefined) unit.POS(x, y);
       return;
     }
-    if (!allowed(this, name, words[0])) return;
-    const path = BackgroundPath(name, this.scenario()?.Path ?? '');
-    G.gEventParams['p.lastdrb'] = name;
-    G.game?.load(path, (asset) => {
-      if (asset.kind !== 'image' || G.gEventParams['p.lastdrb'] !== name) return;
-      placeBackground(this, asset);
-    });
-  },
-
-  /**
-   * `@DRC`/`@IMAGE name [position]`: stores the name under the slot's key (also when it is
-   * empty), hides the slot's cross-fade partner, then loads the picture (fading in when
-   * `FadeinMode` is "on"), or hides the slot for an empty name.
-   */
-  comImage(this: dsEventState, words: string[]): void {
-    if (words.length < 2) return;
-    const name = words[1];
-    if (name !== '' && !allowed(this, name, words[0])) return;
-    const slot = DrawSlotOf(words[2]);
-    G.gEventParams[TALK_SLOT_KEYS[slot]] = name;
-    this.TalkImagesX[slot].Hide();
-    const unit = this.TalkImages[slot];
-    if (name !== '') unit.LoadImage(name, this.FadeinMode);
-    else unit.Hide();
-  },
-
-  /**
-   * `@DRX name [position]`: a cross-fade at one slot. A shown picture moves to the slot's
-   * partner and fades out there over 50 frames; the new one fades in at the same slow step
-   * once it has arrived, whatever `FadeinMode` says. An empty name only fades the old one out.
-   */
-  comImageX(this: dsEventState, words: string[]): void {
-    if (words.length < 2) return;
-    const name = words[1];
-    if (name !== '' && !allowed(this, name, words[0])) return;
-    const slot = DrawSlotOf(words[2]);
-    G.gEventParams[TALK_SLOT_KEYS[slot]] = name;
-    const unit = this.TalkImages[slot];
-    const partner = this.TalkImagesX[slot];
-    if (unit.visible) partner.FadeOutFrom(unit, CROSS_FADE_STEP);
-    else partner.Hide();
-    if (name !== '') {
-      unit.animeSpeed = CROSS_FADE_STEP;
-      unit.LoadImage(name, 'on');
-    } else {
+    case 'MOVE':
+      unit.MOVE(wholeNumber(words[3]) ?? 0, wholeNumber(words[4]) ?? 0, wholeNumber(words[5]) ?? 0);
+      return;
+    case 'ANIME':
+      unit.ANIME(words.slice(3).join(' '));
+      return;
+    case 'HIDE':
       unit.Hide();
-    }
-  },
-
-  /**
-   * `@SPR CLS` clears every sprite slot; `@SPR n word ...` acts on slot n (0 to 63) by the
-   * upper-cased word: CLS, IMAGE name, POS x y, MOVE, ANIME, HIDE, SHOW, KEYWORD word.
-   * Any other slot or word, or a missing word, does nothing.
-   */
-  comSprite(this: dsEventState, words: string[]): void {
-    if (words[1] === 'CLS') {
-      for (const unit of this.SpriteList) unit.CLS();
       return;
-    }
-    const index = wholeNumber(words[1]);
-    if (index === undefined || index < 0 || index >= this.SpriteList.length || words.length < 3) return;
-    const unit = this.SpriteList[index];
-    switch (words[2].toUpperCase()) {
-      case 'CLS':
-        unit.CLS();
-        return;
-      case 'IMAGE': {
-        const name = words[3] ?? '';
-        if (name !== '' && allowed(this, name, words[0])) unit.LoadImage(name, 'on');
-        return;
-      }
-      case 'POS': {
-        const x = wholeNumber(words[3]);
-        const y = wholeNumber(words[4]);
-        if (x !== undefined && y !== undefined) unit.POS(x, y);
-        return;
-      }
-      case 'MOVE':
-        unit.MOVE(wholeNumber(words[3]) ?? 0, wholeNumber(words[4]) ?? 0, wholeNumber(words[5]) ?? 0);
-        return;
-      case 'ANIME':
-        unit.ANIME(words.slice(3).join(' '));
-        return;
-      case 'HIDE':
-        unit.Hide();
-        return;
-      case 'SHOW':
-        unit.Show();
-        return;
-      case 'KEYWORD':
-        unit.KEYWORD(words[3] ?? '');
-        return;
-    }
-  },
+    case 'SHOW':
+      unit.Show();
+      return;
+    case 'KEYWORD':
+      unit.KEYWORD(words[3] ?? '');
+      return;
+  }
+}
 
-  /** `@FADEIN [word [OFF]]`: "off" when the third word is "OFF", else "on" (the second word is not read). */
-  comFadein(this: dsEventState, words: string[]): void {
-    this.FadeinMode = words[2] === 'OFF' ? 'off' : 'on';
-  },
+/** `@FADEIN [word [OFF]]`: "off" when the third word is "OFF", else "on" (the second word is not read). */
+export function comFadein(ctx: EventContext, words: string[]): void {
+  ctx.story.FadeinMode = words[2] === 'OFF' ? 'off' : 'on';
+}
 
-  /** `@FADEOUT`: accepted; does nothing. */
-  comFadeout(this: dsEventState, _words: string[]): void {},
+/** `@FADEOUT`: accepted; does nothing. */
+export function comFadeout(_ctx: EventContext, _words: string[]): void {}
 
-  /**
-   * `@CLS`/`@ERC [position]`: a position word hides that slot and empties its key; no word,
-   * "ALL" or any other word hides all nine and empties all nine keys. All 64 sprite slots
-   * are hidden every time. A picture still loading there is dropped; the cross-fade
-   * partners are left alone, so a running cross-fade goes on.
-   */
-  comCLS(this: dsEventState, words: string[]): void {
-    const slot = ClearSlotOf(words[1]);
-    const slots = slot === null ? TALK_SLOT_KEYS.map((_, i) => i) : [slot];
-    for (const i of slots) {
-      this.TalkImages[i].Clear();
-      G.gEventParams[TALK_SLOT_KEYS[i]] = '';
-    }
-    for (const unit of this.SpriteList) unit.Clear();
-  },
-};
+/**
+ * `@CLS`/`@ERC [position]`: a position word hides that slot and empties its key; no word,
+ * "ALL" or any other word hides all nine and empties all nine keys. All 64 sprite slots
+ * are hidden every time. A picture still loading there is dropped; the cross-fade
+ * partners are left alone, so a running cross-fade goes on.
+ */
+export function comCLS(ctx: EventContext, words: string[]): void {
+  const slot = ClearSlotOf(words[1]);
+  const slots = slot === null ? TALK_SLOT_KEYS.map((_, i) => i) : [slot];
+  for (const i of slots) {
+    ctx.TalkImages[i].Clear();
+    ctx.story.gEventParams[TALK_SLOT_KEYS[i]] = '';
+  }
+  for (const unit of ctx.SpriteList) unit.Clear();
+}
 
 /**
  * Shows a loaded background: W wide and H capped at the `Play` area's height, its top left
- * corner placed as if the whole H were centred on the area.
+ * corner placed as if the whole H were centred on the area. The opacity stays.
  */
-function placeBackground(scene: dsEventState, picture: ImageAsset): void {
+export function placeBackground(ctx: EventContext, picture: Picture): void {
   const play = LayoutRect('Play');
-  const background = scene.background;
+  const background = ctx.background;
   background.image = picture;
   background.frame = 0;
   background.width = picture.width;

@@ -4,6 +4,8 @@ import { G } from '../../../common/globals';
 import type { FakeSound } from '../../../platform/headless';
 import { type BootOptions, bootGame } from '../../../testing/testing';
 import { dsEventState } from '../dsEventState';
+import { RunCommand } from '../interpreter';
+import { MusicPause } from '../music';
 import { AudioPath } from './music';
 
 const HEAD = ':start\n';
@@ -23,7 +25,7 @@ function boot(target: string, options: BootOptions = {}) {
   const scene = G.gEvent as dsEventState;
   b.driver.step(3);
   const run = (...lines: string[]) => {
-    for (const line of lines) scene.RunCommand(line);
+    for (const line of lines) RunCommand(scene, line);
   };
   /** The tracks in the two slots, as their paths ("" for an empty slot). */
   const slots = () => scene.Music.map((m) => (m instanceof dsMusic ? m.path : ''));
@@ -66,7 +68,7 @@ describe('asset names of music and sound effects', () => {
     b.driver.step(1);
     expect(b.container.media.map((m) => m.src)).toEqual(['/music/001.mp3']);
     expect(b.container.media[0].playing).toBe(true);
-    expect(G.gEventParams['p.lastbgm']).toBe('1');
+    expect(G.story.gEventParams['p.lastbgm']).toBe('1');
     expect(b.web.logs).toContain('Asset name refused: ' + line.split(' ')[0] + ' ' + name);
   });
 
@@ -89,13 +91,13 @@ describe('@BGMON and @BGMOFF', () => {
     (target) => {
       const b = boot(target);
       b.run('@BGMON 1');
-      expect(G.gEventParams['p.lastbgm']).toBe('1');
+      expect(G.story.gEventParams['p.lastbgm']).toBe('1');
       b.driver.step(1);
       const track = b.current()!;
       b.run('@BGMON 1 LOOPOFF');
       b.driver.step(2);
       expect(b.current()).toBe(track);
-      expect(b.scene.MusicLoopMode).toBe('on');
+      expect(b.scene.story.MusicLoopMode).toBe('on');
       expect(target === 'PC' ? b.driver.loader.sounds.length : b.container.media.length).toBe(target === 'PC' ? 2 : 1);
     },
   );
@@ -107,7 +109,7 @@ describe('@BGMON and @BGMOFF', () => {
     const first = b.current()!;
     b.run('@BGMOFF');
     expect(first.playstate).toBe('stop');
-    expect(G.gEventParams['p.lastbgm']).toBe('');
+    expect(G.story.gEventParams['p.lastbgm']).toBe('');
     b.driver.step(1);
     expect(b.slots()).toEqual(['', '']);
     b.run('@BGMON 1');
@@ -136,7 +138,7 @@ describe('@BGMON and @BGMOFF', () => {
     b.driver.step(1);
     b.run('@BGM OFF');
     b.driver.step(3);
-    expect(G.gEventParams['p.lastbgm']).toBe('OFF');
+    expect(G.story.gEventParams['p.lastbgm']).toBe('OFF');
     expect(b.playing()).toEqual([]);
     expect(b.current()!.playstate).toBe('idle');
   });
@@ -186,7 +188,7 @@ describe('@BGMON and @BGMOFF', () => {
     b.driver.step(3);
     expect(b.current()!.playstate).toBe('idle');
     expect(b.playing()).toEqual([]);
-    expect(G.gEventParams['p.lastbgm']).toBe('4');
+    expect(G.story.gEventParams['p.lastbgm']).toBe('4');
   });
 });
 
@@ -235,7 +237,7 @@ describe("the upkeep and the container's reports", () => {
     b.container.media[0].error();
     expect(trace(b, 2)).toEqual(['stop:1', 'dropped']);
     expect(b.container.media[0].releases).toBe(1);
-    expect(G.gEventParams['p.lastbgm']).toBe('1');
+    expect(G.story.gEventParams['p.lastbgm']).toBe('1');
     expect(b.web.logs.some((l) => l.startsWith('playAudio():Audio Error: '))).toBe(true);
   });
 
@@ -274,7 +276,7 @@ describe('MusicPause and MusicResume', () => {
       expect(b.container.media.map((m) => m.src)).toEqual(['/music/001.mp3', '/music/001.mp3']);
       expect(b.container.media[1]).toMatchObject({ playing: true, plays: 1 });
       // Asked for without its LOOPOFF, it comes back looping.
-      expect(b.scene.MusicLoopMode).toBe('on');
+      expect(b.scene.story.MusicLoopMode).toBe('on');
     },
   );
 
@@ -293,11 +295,11 @@ describe('MusicPause and MusicResume', () => {
     const b = boot('IPHONE');
     b.run('@BGMON 1');
     b.driver.step(1);
-    b.scene.MusicPause();
+    MusicPause(b.scene);
     expect(b.container.media[0].playing).toBe(false);
     b.driver.step(1);
     expect(b.slots()).toEqual(['', '']);
-    expect(G.gEventParams['p.lastbgm']).toBe('1');
+    expect(G.story.gEventParams['p.lastbgm']).toBe('1');
   });
 });
 

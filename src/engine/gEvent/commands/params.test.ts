@@ -1,8 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../../common/globals';
 import { framesUntil, type PlayedGame, playScript } from '../../../testing/testing';
 import type { dsScenarioModel } from '../../gModel';
+import { RunCommand } from '../interpreter';
+import { GotoScene } from '../jumps';
+import { ConvertTextToParam, Trim } from '../paramText';
 import { type Condition, isLeavingAddress, normaliseAnswer, parseCondition } from './params';
+
+// Jumps are watched through their module; the real jump still runs.
+vi.mock('../jumps', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../jumps')>();
+  return { ...real, GotoScene: vi.fn(real.GotoScene) };
+});
+beforeEach(() => {
+  vi.mocked(GotoScene).mockClear();
+});
 
 /** The text of the next block that waits for a tap. */
 function nextShown(b: PlayedGame): string {
@@ -18,7 +30,7 @@ const LABELS = HEAD + 'first\n\n:there\nthere\n\n:other\nother\n';
 /** A scene over `LABELS` with parameters stored, ready for `RunCommand`. */
 function sceneWith(params: Record<string, unknown> = {}): PlayedGame {
   const b = playScript(LABELS);
-  Object.assign(G.gEventParams, params);
+  Object.assign(G.story.gEventParams, params);
   return b;
 }
 
@@ -41,13 +53,13 @@ describe('readings of stored values and value words', () => {
   ])('stored $stored, word "$word": JUMPE $jumpe, JUMPGE $jumpge, JUMPL $jumpl, ADD $add, UPDATE $update', (row) => {
     const jumped = (cmd: string) => {
       const b = sceneWith(row.stored === undefined ? {} : { n: row.stored });
-      return b.scene.RunCommand(`${cmd} n ${row.word} there`) === 'breakblock';
+      return RunCommand(b.scene, `${cmd} n ${row.word} there`) === 'breakblock';
     };
     expect([jumped('@JUMPE'), jumped('@JUMPGE'), jumped('@JUMPL')]).toEqual([row.jumpe, row.jumpge, row.jumpl]);
-    sceneWith(row.stored === undefined ? {} : { n: row.stored }).scene.RunCommand('@ADD n');
-    expect(G.gEventParams.n).toBe(row.add);
-    sceneWith(row.stored === undefined ? {} : { n: row.stored }).scene.RunCommand(`@UPDATE n ${row.word}`);
-    expect(G.gEventParams.n).toBe(row.update);
+    RunCommand(sceneWith(row.stored === undefined ? {} : { n: row.stored }).scene, '@ADD n');
+    expect(G.story.gEventParams.n).toBe(row.add);
+    RunCommand(sceneWith(row.stored === undefined ? {} : { n: row.stored }).scene, `@UPDATE n ${row.word}`);
+    expect(G.story.gEventParams.n).toBe(row.update);
   });
 });
 
@@ -182,8 +194,8 @@ describe('jumps and updates', () => {
     },
   ])('$name', ({ params, lines, results, after }) => {
     const b = sceneWith(params);
-    expect(lines.map((line) => b.scene.RunCommand(line))).toEqual(results);
-    for (const [k, v] of Object.entries(after)) expect(G.gEventParams[k], k).toBe(v);
+    expect(lines.map((line) => RunCommand(b.scene, line))).toEqual(results);
+    for (const [k, v] of Object.entries(after)) expect(G.story.gEventParams[k], k).toBe(v);
   });
 
   it.each([
@@ -196,7 +208,7 @@ describe('jumps and updates', () => {
     const b = playScript(HEAD + '@SET f 0\nsaid\n' + line + '\n@SET after yes\nunsaid\n\n' + LABELS.slice(HEAD.length));
     b.driver.step(2);
     const shown = nextShown(b);
-    expect(G.gEventParams.after).toBe(rest ? 'yes' : undefined);
+    expect(G.story.gEventParams.after).toBe(rest ? 'yes' : undefined);
     expect(shown).toBe(rest ? 'said<br>unsaid<br>' : 'said<br>');
     b.driver.tap(b.game, 10, 10);
     expect(nextShown(b)).toBe(landed);
@@ -213,7 +225,7 @@ describe('GotoScene and the return list', () => {
     s.btTool.forEach((t) => Object.assign(t, { visible: true, mode: 'on', targetpage: 'x' }));
     s.btSave.Show();
     s.lbSceneName.Show('scene');
-    s.GotoScene('there');
+    GotoScene(s, 'there');
     for (const h of hides) expect(h).toHaveBeenCalledTimes(1);
     expect(s.btTool.map((t) => [t.visible, t.mode, t.targetpage])).toEqual(Array(4).fill([false, 'off', '']));
     expect([s.btSave.visible, s.lbSceneName.lb.visible]).toEqual([false, false]);
@@ -232,9 +244,9 @@ describe('GotoScene and the return list', () => {
       const model = G.gScenario as dsScenarioModel;
       b.driver.step(2);
       const before = model.runLine;
-      b.scene.GotoScene(label);
+      GotoScene(b.scene, label);
       expect(model.runLine).toBe(moves ? LABELS.split('\n').indexOf(':there') : before);
-      expect(b.scene.UndoPageList).toEqual([label]);
+      expect(b.scene.story.UndoPageList).toEqual([label]);
       expect(b.web.logs).toContain('GotoScene : ' + label);
     },
   );
@@ -242,21 +254,21 @@ describe('GotoScene and the return list', () => {
   it('a missing label only writes a diagnostic; an empty one does nothing at all', () => {
     const b = playScript(LABELS);
     b.scene.btSave.Show();
-    b.scene.RunCommand('@GOTO');
-    expect(b.scene.UndoPageList).toEqual([]);
+    RunCommand(b.scene, '@GOTO');
+    expect(b.scene.story.UndoPageList).toEqual([]);
     expect(b.scene.btSave.visible).toBe(true);
     expect(b.web.logs.at(-1)).toBe('GotoScene : no label');
     const logged = b.web.logs.length;
-    b.scene.RunCommand('@GOTO ');
-    expect([b.web.logs.length, b.scene.UndoPageList, b.scene.btSave.visible]).toEqual([logged, [], true]);
+    RunCommand(b.scene, '@GOTO ');
+    expect([b.web.logs.length, b.scene.story.UndoPageList, b.scene.btSave.visible]).toEqual([logged, [], true]);
   });
 
   it('after 101 jumps the return list holds the 100 newest names', () => {
     const b = playScript(LABELS);
-    for (let i = 0; i <= 100; i++) b.scene.GotoScene('p' + i);
-    expect(b.scene.UndoPageList).toHaveLength(100);
-    expect(b.scene.UndoPageList[0]).toBe('p1');
-    expect(b.scene.UndoPageList.at(-1)).toBe('p100');
+    for (let i = 0; i <= 100; i++) GotoScene(b.scene, 'p' + i);
+    expect(b.scene.story.UndoPageList).toHaveLength(100);
+    expect(b.scene.story.UndoPageList[0]).toBe('p1');
+    expect(b.scene.story.UndoPageList.at(-1)).toBe('p100');
   });
 
   it.each([
@@ -269,11 +281,12 @@ describe('GotoScene and the return list', () => {
     { list: ['a', 'b'], line: '@RETURN z', target: null, after: [] },
   ])('$line on $list goes to $target and leaves $after', ({ list, line, target, after }) => {
     const b = playScript(LABELS);
-    b.scene.UndoPageList.push(...list);
-    const jump = vi.spyOn(b.scene, 'GotoScene');
-    expect(b.scene.RunCommand(line)).toBe('none');
-    expect(jump).toHaveBeenCalledWith(target ?? undefined);
-    expect(b.scene.UndoPageList).toEqual(after);
+    b.scene.story.UndoPageList.push(...list);
+    const jump = vi.mocked(GotoScene);
+    jump.mockClear();
+    expect(RunCommand(b.scene, line)).toBe('none');
+    expect(jump).toHaveBeenCalledWith(b.scene, target ?? undefined);
+    expect(b.scene.story.UndoPageList).toEqual(after);
     if (target === null) expect(b.web.logs.at(-1)).toBe('GotoScene : no label');
   });
 
@@ -283,8 +296,8 @@ describe('GotoScene and the return list', () => {
         '@GOTO a\n\n:a\n@JUMPE visited 1 again\n@SET visited 1\n@GOTO b\n\n:b\n@SET atb 1\n@RETURN\n\n:again\nback at a\n',
     );
     expect(nextShown(b)).toBe('back at a<br>');
-    expect(G.gEventParams.atb).toBe('1');
-    expect(b.scene.UndoPageList).toEqual(['a', 'again']);
+    expect(G.story.gEventParams.atb).toBe('1');
+    expect(b.scene.story.UndoPageList).toEqual(['a', 'again']);
     expect(b.web.logs.filter((l) => l.startsWith('GotoScene : '))).toEqual([
       'GotoScene : a',
       'GotoScene : b',
@@ -313,7 +326,7 @@ describe('"[name]" substitution', () => {
     { text: '[ a]', out: '[ a]' },
   ])('"$text" becomes "$out"', ({ text, out }) => {
     const b = playScript(HEAD);
-    Object.assign(G.gEventParams, {
+    Object.assign(G.story.gEventParams, {
       a: '1',
       b: 'two',
       n: 3.5,
@@ -324,29 +337,33 @@ describe('"[name]" substitution', () => {
       'sys.random': 9,
       'p.player': 'ユウ',
     });
-    expect(b.scene.ConvertTextToParam(text)).toBe(out);
+    expect(ConvertTextToParam(b.scene, text)).toBe(out);
   });
 
   it('local parameters come first: @QUESTION\'s answer shadows a saved "sys.answer"', () => {
     const b = playScript(HEAD);
-    G.gEventParams['sys.answer'] = 'saved';
+    G.story.gEventParams['sys.answer'] = 'saved';
     b.web.promptAnswers.push('typed');
-    b.scene.RunCommand('@QUESTION q');
-    expect(b.scene.ConvertTextToParam('[sys.answer]')).toBe('typed');
+    RunCommand(b.scene, '@QUESTION q');
+    expect(ConvertTextToParam(b.scene, '[sys.answer]')).toBe('typed');
   });
 
   it('@SET of "[sys.answer]" before any question stores ""; an absent name is stored with its brackets', () => {
     const b = playScript(HEAD);
-    b.scene.RunCommand('@SET x [sys.answer]');
-    b.scene.RunCommand('@SET y [nobody]');
-    b.scene.RunCommand('@SET z <[y]>');
-    expect([G.gEventParams.x, G.gEventParams.y, G.gEventParams.z]).toEqual(['', '[nobody]', '<[nobody]>']);
+    RunCommand(b.scene, '@SET x [sys.answer]');
+    RunCommand(b.scene, '@SET y [nobody]');
+    RunCommand(b.scene, '@SET z <[y]>');
+    expect([G.story.gEventParams.x, G.story.gEventParams.y, G.story.gEventParams.z]).toEqual([
+      '',
+      '[nobody]',
+      '<[nobody]>',
+    ]);
   });
 
   it('every substituted value is escaped for the markup and shows as stored', () => {
     const b = playScript(HEAD + '@SET who <b>&amp;</b>\n@SET q "\'\nto [who] [q] [nobody]\n');
     expect(nextShown(b)).toBe('to &lt;b&gt;&amp;amp;&lt;/b&gt; &quot;&#39; [nobody]<br>');
-    expect(G.gEventParams.who).toBe('<b>&amp;</b>');
+    expect(G.story.gEventParams.who).toBe('<b>&amp;</b>');
   });
 });
 
@@ -362,16 +379,16 @@ describe('@QUESTION and @ANSWER', () => {
     const b = playScript(HEAD);
     b.web.promptAnswers.push(typed);
     b.scene.localEventParams['sys.answer'] = 'old';
-    expect(b.scene.RunCommand('@QUESTION 番号は？')).toBe('none');
+    expect(RunCommand(b.scene, '@QUESTION 番号は？')).toBe('none');
     expect(b.scene.localEventParams['sys.answer']).toBe(stored);
     if (typed !== null) expect(normaliseAnswer(typed)).toBe(stored);
   });
 
   it('asks with the question word and the default word, or ""', () => {
     const b = playScript(HEAD);
-    b.scene.RunCommand('@QUESTION 暗証番号は？ 0000');
-    b.scene.RunCommand('@QUESTION 名前は？');
-    b.scene.RunCommand('@QUESTION');
+    RunCommand(b.scene, '@QUESTION 暗証番号は？ 0000');
+    RunCommand(b.scene, '@QUESTION 名前は？');
+    RunCommand(b.scene, '@QUESTION');
     expect(b.web.prompts).toEqual([
       { message: '暗証番号は？', defaultText: '0000' },
       { message: '名前は？', defaultText: '' },
@@ -402,7 +419,7 @@ describe('@QUESTION and @ANSWER', () => {
   it('@ANSWER with a matching answer and no label writes a diagnostic', () => {
     const b = playScript(HEAD);
     b.scene.localEventParams['sys.answer'] = 'x';
-    b.scene.RunCommand('@ANSWER X');
+    RunCommand(b.scene, '@ANSWER X');
     expect(b.web.logs.at(-1)).toBe('GotoScene : no label');
   });
 });
@@ -461,15 +478,17 @@ describe('@IF', () => {
     { params: { 'alert(1)': '1' }, cond: 'alert(1)>0', holds: true },
   ])('$cond over $params holds: $holds', ({ params, cond, holds }) => {
     const b = sceneWith(params);
-    const jump = vi.spyOn(b.scene, 'GotoScene');
-    expect(b.scene.RunCommand(`@IF ${cond} there`)).toBe('none');
+    const jump = vi.mocked(GotoScene);
+    jump.mockClear();
+    expect(RunCommand(b.scene, `@IF ${cond} there`)).toBe('none');
     expect(jump).toHaveBeenCalledTimes(holds ? 1 : 0);
   });
 
   it('a word that is no condition writes a diagnostic and jumps nowhere', () => {
     const b = sceneWith({ a: '1' });
-    const jump = vi.spyOn(b.scene, 'GotoScene');
-    b.scene.RunCommand('@IF a=1 there');
+    const jump = vi.mocked(GotoScene);
+    jump.mockClear();
+    RunCommand(b.scene, '@IF a=1 there');
     expect(jump).not.toHaveBeenCalled();
     expect(b.web.logs.at(-1)).toBe('IF : not a condition: a=1');
   });
@@ -482,7 +501,7 @@ describe('@IF', () => {
     const c = playScript(HEAD + '@SET gun 1\n' + script.slice(HEAD.length));
     c.driver.step(2);
     expect(nextShown(c)).toBe('no gun<br>');
-    expect(G.gEventParams.after).toBe('1');
+    expect(G.story.gEventParams.after).toBe('1');
     c.driver.tap(c.game, 10, 10);
     expect(nextShown(c)).toBe('got the gun<br>');
   });
@@ -491,7 +510,7 @@ describe('@IF', () => {
 describe('@WAIT', () => {
   /** Frames the scene spends in "timewait" after the block with `line`. */
   function waitFrames(b: PlayedGame, line: string): number {
-    b.scene.RunCommand(line);
+    RunCommand(b.scene, line);
     b.scene.ChangeState('timewait');
     let n = 0;
     while (b.scene.state === 'timewait' && n < 500) {
@@ -516,7 +535,7 @@ describe('@WAIT', () => {
 
   it('n tenths set the count to n × 24 / 10 frames', () => {
     const b = playScript(HEAD);
-    b.scene.RunCommand('@WAIT 7');
+    RunCommand(b.scene, '@WAIT 7');
     expect(b.scene.waitCount).toBe((7 * 24) / 10);
   });
 
@@ -553,15 +572,15 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
     expect(b.web.cookieWrites).toEqual(['VeskTags=a@名@n@' + EXPIRES, 'VeskValues=1@%u5024@1@' + EXPIRES]);
     expect(b.web.navigated).toEqual(['https://example.org/next/']);
     expect(cookiesAtLeave).toEqual([2]);
-    expect(G.gEventParams.after).toBe('1');
+    expect(G.story.gEventParams.after).toBe('1');
     expect(b.game.running).toBe(true);
   });
 
   it('escapes values in the cookie and pairs an empty store with empty cookies', () => {
     const b = playScript(HEAD);
-    b.scene.RunCommand('@GOURL next.html');
-    G.gEventParams.v = 'a b;c=d@';
-    b.scene.RunCommand('@GOURL next.html');
+    RunCommand(b.scene, '@GOURL next.html');
+    G.story.gEventParams.v = 'a b;c=d@';
+    RunCommand(b.scene, '@GOURL next.html');
     expect(b.web.cookieWrites).toEqual([
       'VeskTags=' + EXPIRES,
       'VeskValues=' + EXPIRES,
@@ -589,7 +608,7 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
 
   it('refuses an address that would run as code: no cookies, no leaving, a diagnostic', () => {
     const b = playScript(HEAD);
-    b.scene.RunCommand('@GOURL javascript:alert(document.cookie)');
+    RunCommand(b.scene, '@GOURL javascript:alert(document.cookie)');
     expect(b.web.cookieWrites).toEqual([]);
     expect(b.web.navigated).toEqual([]);
     expect(b.web.logs.at(-1)).toBe('GOURL : refused the address javascript:alert(document.cookie)');
@@ -617,7 +636,7 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
     const b = playScript(HEAD + '@EXIT\n@SET after 1\nnot shown\n');
     b.driver.step(3);
     expect(b.scene.state).toBe('exit');
-    expect(G.gEventParams.after).toBe('1');
+    expect(G.story.gEventParams.after).toBe('1');
     expect(b.game.scenes).not.toContain(b.scene);
     b.web.keyDown('Enter');
     b.driver.tap(b.game, 10, 10);
@@ -633,6 +652,6 @@ describe('Trim', () => {
     ['a\u3000', 'a\u3000'],
     ['', ''],
   ])('Trim(%j) is %j', (text, out) => {
-    expect(playScript(HEAD).scene.Trim(text)).toBe(out);
+    expect(Trim(text)).toBe(out);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * Parameters, conditions and jumps: the commands that write and test scenario parameters,
- * move the reading position, ask for a typed answer, wait and leave the page, and the members
- * every jump goes through (`GotoScene`, the return list, the "[name]" substitution).
+ * move the reading position, ask for a typed answer, wait and leave the page. Every jump goes
+ * through `GotoScene` (`../jumps.ts`); "[name]" substitution is in `../paramText.ts`.
  *
  * Two readings of a value are used (see `values.ts`): the whole-number reading (leading
  * digits, " 12abc" → 12) for the stored side of the jumps and updates, and the numeric
@@ -12,11 +12,9 @@ import { reasonOf } from '../../../common/gCommon';
 import { G } from '../../../common/globals';
 import { SaveToCookie } from '../../../common/saveData';
 import { type CompareOp, compareReadings, numeric, wholeNumber } from '../../../common/values';
-import { decodeEntities, escapeMarkup } from '../../../platform/text/markup';
-import type { dsEventState } from '../dsEventState';
-
-/** Labels the return list keeps, newest last. */
-const UNDO_PAGE_MAX = 100;
+import type { EventContext } from '../eventContext';
+import { GotoScene } from '../jumps';
+import { ConvertTextToParam, paramValue } from '../paramText';
 
 /** What the prompt's answer loses at both ends: ASCII and ideographic blanks, tabs, line ends. */
 const ANSWER_EDGES = /^[ \u3000\t\r\n]+|[ \u3000\t\r\n]+$/g;
@@ -24,21 +22,9 @@ const ANSWER_EDGES = /^[ \u3000\t\r\n]+|[ \u3000\t\r\n]+$/g;
 /** The schemes a script may leave for; any other (such as "javascript:") would run the address as code. */
 const LEAVING_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
 
-/** A stored value, or undefined when the table has none under the name (or holds null). */
-export function paramValue(table: Record<string, unknown> | null | undefined, name: string): unknown {
-  if (!table || !Object.hasOwn(table, name)) return undefined;
-  const v = table[name];
-  return v === null ? undefined : v;
-}
-
-/** How a stored value is written into a text: numbers in their shortest decimal form. */
-function valueText(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** The left side of the ordered jumps: 0 for an absent value, else its whole-number reading. */
 function storedWhole(name: string): number | undefined {
-  const value = paramValue(G.gEventParams, name);
+  const value = paramValue(G.story.gEventParams, name);
   return value === undefined ? 0 : wholeNumber(value);
 }
 
@@ -47,10 +33,10 @@ function storedWhole(name: string): number | undefined {
  * stored value with the value word holds, both by their whole-number readings; true when it
  * jumped (the block then ends).
  */
-function orderedJump(scene: dsEventState, words: string[], op: CompareOp): boolean {
+function orderedJump(ctx: EventContext, words: string[], op: CompareOp): boolean {
   if (words.length < 4) return false;
   if (!compareReadings(storedWhole(words[1]), op, wholeNumber(words[2]))) return false;
-  scene.GotoScene(words[3]);
+  GotoScene(ctx, words[3]);
   return true;
 }
 
@@ -150,238 +136,171 @@ export function conditionHolds(cond: Condition, lookup: (name: string) => unknow
   return compareReadings(na, cond.op, nb);
 }
 
-/** The parameter, condition and jump members of the event scene. */
-export const paramCommands = {
-  /** `@SET name value`: stores the value after "[name]" substitution, as text. */
-  comSet(this: dsEventState, words: string[]): void {
-    if (words.length < 3) return;
-    G.gEventParams[words[1]] = this.ConvertTextToParam(words[2]);
-  },
+/** `@SET name value`: stores the value after "[name]" substitution, as text. */
+export function comSet(ctx: EventContext, words: string[]): void {
+  if (words.length < 3) return;
+  ctx.story.gEventParams[words[1]] = ConvertTextToParam(ctx, words[2]);
+}
 
-  /**
-   * `@UPDATE name value`: raises the parameter to at least the value. A stored value without
-   * whole-number reading first becomes the number 0; a larger value word is then stored as
-   * the text it is.
-   */
-  comUpdate(this: dsEventState, words: string[]): void {
-    if (words.length < 2) return;
-    const name = words[1];
-    let current = wholeNumber(paramValue(G.gEventParams, name));
-    if (current === undefined) {
-      G.gEventParams[name] = 0;
-      current = 0;
-    }
-    if (words.length < 3) return;
-    const target = numeric(words[2]);
-    if (compareReadings(current, '<', target)) G.gEventParams[name] = words[2];
-  },
+/**
+ * `@UPDATE name value`: raises the parameter to at least the value. A stored value without
+ * whole-number reading first becomes the number 0; a larger value word is then stored as
+ * the text it is.
+ */
+export function comUpdate(ctx: EventContext, words: string[]): void {
+  if (words.length < 2) return;
+  const name = words[1];
+  let current = wholeNumber(paramValue(ctx.story.gEventParams, name));
+  if (current === undefined) {
+    ctx.story.gEventParams[name] = 0;
+    current = 0;
+  }
+  if (words.length < 3) return;
+  const target = numeric(words[2]);
+  if (compareReadings(current, '<', target)) ctx.story.gEventParams[name] = words[2];
+}
 
-  /** `@ADD name`: stores the whole-number reading plus 1, as a number (an absent or unreadable value counts 0). */
-  comAdd(this: dsEventState, words: string[]): void {
-    if (words.length < 2) return;
-    const name = words[1];
-    G.gEventParams[name] = (wholeNumber(paramValue(G.gEventParams, name)) ?? 0) + 1;
-  },
+/** `@ADD name`: stores the whole-number reading plus 1, as a number (an absent or unreadable value counts 0). */
+export function comAdd(ctx: EventContext, words: string[]): void {
+  if (words.length < 2) return;
+  const name = words[1];
+  ctx.story.gEventParams[name] = (wholeNumber(paramValue(ctx.story.gEventParams, name)) ?? 0) + 1;
+}
 
-  /**
-   * `@JUMPE name value label`: jumps when the parameter equals the value (an absent one
-   * counts as the number 0) and reports the taken jump, which ends the block. Equal means:
-   * the same text; or a stored number equal to the word's numeric reading; or equal
-   * whole-number readings ("01" and "1", "12abc" and "12").
-   */
-  comJumpE(this: dsEventState, words: string[]): boolean {
-    if (words.length < 4) return false;
-    const left = paramValue(G.gEventParams, words[1]) ?? 0;
-    const word = words[2];
-    const equal =
-      (typeof left === 'string' && left === word) ||
-      (typeof left === 'number' && numeric(word) === left) ||
-      compareReadings(wholeNumber(left), '==', wholeNumber(word));
-    if (!equal) return false;
-    this.GotoScene(words[3]);
-    return true;
-  },
+/**
+ * `@JUMPE name value label`: jumps when the parameter equals the value (an absent one
+ * counts as the number 0) and reports the taken jump, which ends the block. Equal means:
+ * the same text; or a stored number equal to the word's numeric reading; or equal
+ * whole-number readings ("01" and "1", "12abc" and "12").
+ */
+export function comJumpE(ctx: EventContext, words: string[]): boolean {
+  if (words.length < 4) return false;
+  const left = paramValue(ctx.story.gEventParams, words[1]) ?? 0;
+  const word = words[2];
+  const equal =
+    (typeof left === 'string' && left === word) ||
+    (typeof left === 'number' && numeric(word) === left) ||
+    compareReadings(wholeNumber(left), '==', wholeNumber(word));
+  if (!equal) return false;
+  GotoScene(ctx, words[3]);
+  return true;
+}
 
-  /** `@JUMPGE name value label`: jumps when the parameter is at least the value. */
-  comJumpGE(this: dsEventState, words: string[]): boolean {
-    return orderedJump(this, words, '>=');
-  },
+/** `@JUMPGE name value label`: jumps when the parameter is at least the value. */
+export function comJumpGE(ctx: EventContext, words: string[]): boolean {
+  return orderedJump(ctx, words, '>=');
+}
 
-  /** `@JUMPG name value label`: jumps when the parameter is greater than the value. */
-  comJumpG(this: dsEventState, words: string[]): boolean {
-    return orderedJump(this, words, '>');
-  },
+/** `@JUMPG name value label`: jumps when the parameter is greater than the value. */
+export function comJumpG(ctx: EventContext, words: string[]): boolean {
+  return orderedJump(ctx, words, '>');
+}
 
-  /** `@JUMPLE name value label`: jumps when the parameter is at most the value. */
-  comJumpLE(this: dsEventState, words: string[]): boolean {
-    return orderedJump(this, words, '<=');
-  },
+/** `@JUMPLE name value label`: jumps when the parameter is at most the value. */
+export function comJumpLE(ctx: EventContext, words: string[]): boolean {
+  return orderedJump(ctx, words, '<=');
+}
 
-  /** `@JUMPL name value label`: jumps when the parameter is less than the value. */
-  comJumpL(this: dsEventState, words: string[]): boolean {
-    return orderedJump(this, words, '<');
-  },
+/** `@JUMPL name value label`: jumps when the parameter is less than the value. */
+export function comJumpL(ctx: EventContext, words: string[]): boolean {
+  return orderedJump(ctx, words, '<');
+}
 
-  /** `@GOTO label`: jumps; the rest of the block still runs. An empty label word does nothing. */
-  comGoto(this: dsEventState, words: string[]): void {
-    if (words[1] === '') return;
-    this.GotoScene(words[1]);
-  },
+/** `@GOTO label`: jumps; the rest of the block still runs. An empty label word does nothing. */
+export function comGoto(ctx: EventContext, words: string[]): void {
+  if (words[1] === '') return;
+  GotoScene(ctx, words[1]);
+}
 
-  /**
-   * `@RETURN [label]`: jumps back through the return list. Without a label it drops the page
-   * now playing and goes to the one before; with one it drops entries up to and including
-   * that label and goes there. The jump puts the target back on the list.
-   */
-  comReturn(this: dsEventState, words: string[]): void {
-    const list = this.UndoPageList;
-    const label = words[1];
-    let target: string | undefined;
-    if (label === undefined || label === '') {
-      list.pop();
-      target = list.pop();
-    } else {
-      for (;;) {
-        const dropped = list.pop();
-        if (dropped === undefined) {
-          this.log('RETURN : ' + label + ' is not on the return list');
-          break;
-        }
-        if (dropped === label) {
-          target = dropped;
-          break;
-        }
-      }
-    }
-    this.GotoScene(target);
-  },
-
-  /**
-   * `@IF condition label`: jumps when the condition holds (see `parseCondition`); the rest of
-   * the block runs either way. A named side reads the local parameter first, then the
-   * scenario parameter. A word that is no condition writes a diagnostic and jumps nowhere.
-   */
-  comIF(this: dsEventState, words: string[]): void {
-    if (words.length < 2) return;
-    const cond = parseCondition(words[1]);
-    if (!cond) {
-      this.log('IF : not a condition: ' + words[1]);
-      return;
-    }
-    const lookup = (name: string) => paramValue(this.localEventParams, name) ?? paramValue(G.gEventParams, name);
-    if (conditionHolds(cond, lookup)) this.GotoScene(words[2]);
-  },
-
-  /**
-   * `@QUESTION question [default]`: asks for a typed answer with the web view's prompt, which
-   * holds the frame loop while it is open. The answer is kept as typed, only normalised
-   * (`normaliseAnswer`); a cancelled prompt gives "". Shown through "[sys.answer]" it is
-   * escaped like every parameter value.
-   */
-  comQuestion(this: dsEventState, words: string[]): void {
-    if (words.length < 2) return;
-    const typed = G.web ? G.web.prompt(words[1], words[2] ?? '') : null;
-    this.localEventParams['sys.answer'] = typed === null ? '' : normaliseAnswer(typed);
-  },
-
-  /** `@ANSWER answer label`: jumps when `sys.answer` equals the lower-cased answer word. */
-  comAnswer(this: dsEventState, words: string[]): void {
-    if (words.length < 2) return;
-    if (this.localEventParams['sys.answer'] === words[1].toLowerCase()) this.GotoScene(words[2]);
-  },
-
-  /**
-   * `@WAIT tenths`: the state "timewait" lasts the whole part of 2.4 × tenths frames plus
-   * one. A word without numeric reading waits until a tap; no word keeps the count.
-   */
-  comWait(this: dsEventState, words: string[]): void {
-    if (words.length < 2) return;
-    const tenths = numeric(words[1]);
-    this.waitCount = tenths === undefined ? Infinity : (tenths * this.fps()) / 10;
-  },
-
-  /**
-   * `@GOURL address`: writes the parameters to the cookies and replaces the page address;
-   * the rest of the block and the frame loop go on until the page is left. An address with a
-   * scheme other than http or https is refused with a diagnostic, cookies unwritten.
-   */
-  comGoURL(this: dsEventState, words: string[]): void {
-    if (words.length < 2) return;
-    const address = words[1];
-    if (!isLeavingAddress(address)) {
-      this.log('GOURL : refused the address ' + address);
-      return;
-    }
-    try {
-      SaveToCookie(G.gEventParams);
-    } catch (e) {
-      this.log('GOURL : cookies not written: ' + reasonOf(e));
-    }
-    G.web?.navigate(address);
-  },
-
-  /** Removes blanks and tabs at the start and blanks, tabs and line ends at the end. */
-  Trim(this: dsEventState, text: string): string {
-    return text.replace(/^[ \t]+/, '').replace(/[ \t\r\n]+$/, '');
-  },
-
-  /**
-   * The event-level jump: hides both windows, the text, button and hex selects, the tool
-   * bar and the save tab, puts the label on the return list and moves the reading position
-   * to the label (a label the index lacks, or the first line's, leaves it where it was).
-   * It changes no state; the caller does. A missing label only writes a diagnostic.
-   */
-  GotoScene(this: dsEventState, pagename: string | undefined): void {
-    if (pagename === undefined) {
-      this.log('GotoScene : no label');
-      return;
-    }
-    this.TextWindow.Hide();
-    this.TalkWindow.Hide();
-    this.TalkSelect.Hide();
-    this.ButtonSelect.Hide();
-    this.HexSelect.Hide();
-    this.ToolBarReset();
-    this.btSave.Hide();
-    this.lbSceneName.Close();
-    this.AddUndoPageList(pagename);
-    this.scenario()?.GotoScene(pagename);
-    this.log('GotoScene : ' + pagename);
-  },
-
-  /** Appends a label to the return list, dropping the oldest past 100. */
-  AddUndoPageList(this: dsEventState, pagename: string): void {
-    this.UndoPageList.push(pagename);
-    if (this.UndoPageList.length > UNDO_PAGE_MAX) this.UndoPageList.shift();
-  },
-
-  /**
-   * Replaces every "[name]" by the local parameter of that name, else the scenario
-   * parameter; a name neither holds stays as written, brackets and all. Substituted values
-   * are not substituted again. With `forMarkup` the text is label markup (the windows'
-   * case): names are read with their escapes decoded and values are escaped, so a value
-   * shows exactly as stored; without it (`@SET`) values go in as they are.
-   */
-  ConvertTextToParam(this: dsEventState, text: string, forMarkup = false): string {
-    if (!text.includes('[')) return text;
-    let rest = text;
-    let out = '';
+/**
+ * `@RETURN [label]`: jumps back through the return list. Without a label it drops the page
+ * now playing and goes to the one before; with one it drops entries up to and including
+ * that label and goes there. The jump puts the target back on the list.
+ */
+export function comReturn(ctx: EventContext, words: string[]): void {
+  const list = ctx.story.UndoPageList;
+  const label = words[1];
+  let target: string | undefined;
+  if (label === undefined || label === '') {
+    list.pop();
+    target = list.pop();
+  } else {
     for (;;) {
-      const open = rest.indexOf('[');
-      if (open < 0) break;
-      const close = rest.indexOf(']');
-      if (close < 0 || close < open) break;
-      const written = rest.slice(open + 1, close);
-      const name = forMarkup ? decodeEntities(written) : written;
-      const value = paramValue(this.localEventParams, name) ?? paramValue(G.gEventParams, name);
-      if (value !== undefined) {
-        const shown = valueText(value);
-        out += rest.slice(0, open) + (forMarkup ? escapeMarkup(shown) : shown);
-      } else {
-        out += rest.slice(0, close + 1);
+      const dropped = list.pop();
+      if (dropped === undefined) {
+        ctx.log('RETURN : ' + label + ' is not on the return list');
+        break;
       }
-      rest = rest.slice(close + 1);
+      if (dropped === label) {
+        target = dropped;
+        break;
+      }
     }
-    return out + rest;
-  },
-};
+  }
+  GotoScene(ctx, target);
+}
+
+/**
+ * `@IF condition label`: jumps when the condition holds (see `parseCondition`); the rest of
+ * the block runs either way. A named side reads the local parameter first, then the
+ * scenario parameter. A word that is no condition writes a diagnostic and jumps nowhere.
+ */
+export function comIF(ctx: EventContext, words: string[]): void {
+  if (words.length < 2) return;
+  const cond = parseCondition(words[1]);
+  if (!cond) {
+    ctx.log('IF : not a condition: ' + words[1]);
+    return;
+  }
+  const lookup = (name: string) => paramValue(ctx.localEventParams, name) ?? paramValue(ctx.story.gEventParams, name);
+  if (conditionHolds(cond, lookup)) GotoScene(ctx, words[2]);
+}
+
+/**
+ * `@QUESTION question [default]`: asks for a typed answer with the web view's prompt, which
+ * holds the frame loop while it is open. The answer is kept as typed, only normalised
+ * (`normaliseAnswer`); a cancelled prompt gives "". Shown through "[sys.answer]" it is
+ * escaped like every parameter value.
+ */
+export function comQuestion(ctx: EventContext, words: string[]): void {
+  if (words.length < 2) return;
+  const web = ctx.web();
+  const typed = web ? web.prompt(words[1], words[2] ?? '') : null;
+  ctx.localEventParams['sys.answer'] = typed === null ? '' : normaliseAnswer(typed);
+}
+
+/** `@ANSWER answer label`: jumps when `sys.answer` equals the lower-cased answer word. */
+export function comAnswer(ctx: EventContext, words: string[]): void {
+  if (words.length < 2) return;
+  if (ctx.localEventParams['sys.answer'] === words[1].toLowerCase()) GotoScene(ctx, words[2]);
+}
+
+/**
+ * `@WAIT tenths`: the state "timewait" lasts the whole part of 2.4 × tenths frames plus
+ * one. A word without numeric reading waits until a tap; no word keeps the count.
+ */
+export function comWait(ctx: EventContext, words: string[]): void {
+  if (words.length < 2) return;
+  const tenths = numeric(words[1]);
+  ctx.waitCount = tenths === undefined ? Infinity : (tenths * ctx.fps()) / 10;
+}
+
+/**
+ * `@GOURL address`: writes the parameters to the cookies and replaces the page address;
+ * the rest of the block and the frame loop go on until the page is left. An address with a
+ * scheme other than http or https is refused with a diagnostic, cookies unwritten.
+ */
+export function comGoURL(ctx: EventContext, words: string[]): void {
+  if (words.length < 2) return;
+  const address = words[1];
+  if (!isLeavingAddress(address)) {
+    ctx.log('GOURL : refused the address ' + address);
+    return;
+  }
+  try {
+    SaveToCookie(ctx.story.gEventParams);
+  } catch (e) {
+    ctx.log('GOURL : cookies not written: ' + reasonOf(e));
+  }
+  ctx.web()?.navigate(address);
+}

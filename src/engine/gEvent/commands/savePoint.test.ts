@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dsSaveCardState } from '../../../cards/gSaveCard';
 import { G } from '../../../common/globals';
 import { framesUntil, type PlayedGame, playScript } from '../../../testing/testing';
+import { AddBackLog } from '../backLog';
+import { SavePoint, SaveTabSlide } from '../saveTab';
 
 /** Boots the game page with a script; no frame has run yet. */
 const play = (script: string, storage: Record<string, string> = {}): PlayedGame => playScript(script, { storage });
@@ -33,7 +35,7 @@ describe('a scene marker', () => {
       ].join('\n'),
     );
     // The store itself gets no save time.
-    expect(Object.keys(G.gEventParams)).toEqual(['p.player', 'p.scene', 'p.hextext', 'p.page']);
+    expect(Object.keys(G.story.gEventParams)).toEqual(['p.player', 'p.scene', 'p.hextext', 'p.page']);
   });
 
   it('a marker without a hex text leaves p.hextext without a value and out of the record', () => {
@@ -44,7 +46,7 @@ describe('a scene marker', () => {
     const record = JSON.parse(b.web.storage.getItem('ZVUserData0')!);
     expect(record.event['p.scene']).toBe('公園');
     expect('p.hextext' in record.event).toBe(false);
-    expect(G.gEventParams['p.hextext']).toBeUndefined();
+    expect(G.story.gEventParams['p.hextext']).toBeUndefined();
   });
 
   it('shows the tab with the escaped scene name; a marker without a name only hides it', () => {
@@ -81,11 +83,11 @@ describe("the save tab's slide", () => {
     const b = play(MARKER);
     framesUntil(b, 'keywait');
     const unit = b.scene.SaveUnit;
-    b.scene.SavePoint('駅前', undefined, undefined);
+    SavePoint(b.scene, '駅前', undefined, undefined);
     expect([unit.x, unit.y, unit.rollX, unit.state]).toEqual([432, 96, 320, 'open']);
     const trace: Array<[number, string]> = [];
     for (let i = 0; i < 125; i++) {
-      b.scene.SaveTabSlide();
+      SaveTabSlide(b.scene);
       trace.push([unit.x, unit.state]);
     }
     const runs: Array<[string, number]> = [];
@@ -186,7 +188,7 @@ describe('the back log', () => {
     const b = play(':start\n本文<1>。\n');
     framesUntil(b, 'keywait');
     expect(G.gBackLog).toEqual(['本文&lt;1&gt;。<br>']);
-    for (let i = 0; i < 101; i++) b.scene.AddBackLog('t' + i);
+    for (let i = 0; i < 101; i++) AddBackLog('t' + i);
     expect(G.gBackLog.length).toBe(100);
     expect([G.gBackLog[0], G.gBackLog[99]]).toEqual(['t1', 't100']);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { G, newTable } from '../../../common/globals';
 import { bootGame, type PlayedGame, playScript } from '../../../testing/testing';
 import { dsEventState } from '../dsEventState';
+import { RunCommand } from '../interpreter';
 
 const play = (script = ':start\n'): PlayedGame => playScript(script);
 
@@ -11,9 +12,9 @@ function inventoryAfter(
   start?: Record<string, unknown>,
 ): { entries: Array<[string, unknown]>; logs: string[] } {
   const b = play();
-  if (start) G.gToolList = Object.assign(newTable<number>(), start as Record<string, number>);
-  for (const line of lines) b.scene.RunCommand(line);
-  return { entries: Object.entries(G.gToolList ?? {}), logs: b.web.logs.filter((l) => l.startsWith('@')) };
+  if (start) G.story.gToolList = Object.assign(newTable<number>(), start as Record<string, number>);
+  for (const line of lines) RunCommand(b.scene, line);
+  return { entries: Object.entries(G.story.gToolList ?? {}), logs: b.web.logs.filter((l) => l.startsWith('@')) };
 }
 
 describe('the inventory: @GET and @LOST', () => {
@@ -83,8 +84,8 @@ describe('the inventory: @GET and @LOST', () => {
       storage: { ZVUserData2: JSON.stringify({ event: {}, tool: { letter: 1, key: 0 } }) },
       eventScene: () => new dsEventState(),
     });
-    (G.gEvent as dsEventState).RunCommand('@GET key');
-    expect(Object.entries(G.gToolList ?? {})).toEqual([
+    RunCommand(G.gEvent as dsEventState, '@GET key');
+    expect(Object.entries(G.story.gToolList ?? {})).toEqual([
       ['letter', 1],
       ['key', 1],
     ]);
@@ -107,8 +108,8 @@ describe('@TOOL and @BTITEM', () => {
     ['', [0, 2, 1, 1]],
   ])('p.player %s: frames %j', (player, frames) => {
     const b = play();
-    if (player !== undefined) G.gEventParams['p.player'] = player;
-    b.scene.RunCommand('@TOOL CALL there');
+    if (player !== undefined) G.story.gEventParams['p.player'] = player;
+    RunCommand(b.scene, '@TOOL CALL there');
     const bar = b.scene.btTool;
     expect(bar.map((sp) => sp.frame)).toEqual(frames);
     expect(bar.map((sp) => sp.visible)).toEqual([true, true, true, true]);
@@ -121,8 +122,8 @@ describe('@TOOL and @BTITEM', () => {
   it('an unset second name in the story settings names nobody', () => {
     const b = play();
     G.gStory = { heroName: '', secondName: '', secondNameRoman: '', makerUrl: '' };
-    G.gEventParams['p.player'] = '';
-    b.scene.RunCommand('@TOOL CALL there');
+    G.story.gEventParams['p.player'] = '';
+    RunCommand(b.scene, '@TOOL CALL there');
     expect(b.scene.btTool[0].frame).toBe(0);
   });
 
@@ -133,28 +134,28 @@ describe('@TOOL and @BTITEM', () => {
     ['PLAY', 3, 9],
   ])('"%s" gives button %i frame %i and its label', (kind, button, frame) => {
     const b = play();
-    G.gEventParams['p.player'] = '灯';
-    b.scene.RunCommand(`@TOOL ${kind} lbl`);
+    G.story.gEventParams['p.player'] = '灯';
+    RunCommand(b.scene, `@TOOL ${kind} lbl`);
     const sp = b.scene.btTool[button];
     expect([sp.frame, sp.mode, sp.visible, sp.targetpage]).toEqual([frame, 'on', true, 'lbl']);
   });
 
   it('the later of two kinds on one button wins; a kind without a label leaves none; a bar already up keeps its other buttons', () => {
     const b = play();
-    b.scene.RunCommand('@TOOL 斧 axe');
-    b.scene.RunCommand('@TOOL REC');
+    RunCommand(b.scene, '@TOOL 斧 axe');
+    RunCommand(b.scene, '@TOOL REC');
     const bar = b.scene.btTool;
     expect([bar[2].frame, bar[2].targetpage]).toEqual([8, undefined]);
     bar[3].frame = 42;
-    b.scene.RunCommand('@TOOL CALL c');
+    RunCommand(b.scene, '@TOOL CALL c');
     expect([bar[3].frame, bar[1].frame]).toEqual([42, 2]);
   });
 
   it('"OFF" takes the bar down; an unknown kind puts up an empty bar; no kind changes nothing', () => {
     const b = play();
-    b.scene.RunCommand('@TOOL');
+    RunCommand(b.scene, '@TOOL');
     expect(b.scene.btTool.some((sp) => sp.visible)).toBe(false);
-    b.scene.RunCommand('@TOOL WHATEVER x');
+    RunCommand(b.scene, '@TOOL WHATEVER x');
     expect(b.scene.btTool.map((sp) => [sp.visible, sp.mode, sp.frame])).toEqual([
       [true, 'off', 0],
       [true, 'off', 1],
@@ -163,7 +164,7 @@ describe('@TOOL and @BTITEM', () => {
     ]);
     b.scene.btTool[0].mode = 'on';
     b.scene.btToolOpenCount = 0;
-    b.scene.RunCommand('@TOOL OFF');
+    RunCommand(b.scene, '@TOOL OFF');
     expect(b.scene.btTool.map((sp) => [sp.visible, sp.mode])).toEqual(Array(4).fill([false, 'off']));
     expect(b.scene.btToolOpenCount).toBe(24);
   });
@@ -174,7 +175,7 @@ describe('@TOOL and @BTITEM', () => {
     ['CALL', 1, 7],
   ])('@BTITEM %s sets sprite %i to frame %i with its label', (kind, index, frame) => {
     const b = play();
-    b.scene.RunCommand(`@BTITEM ${kind} lbl`);
+    RunCommand(b.scene, `@BTITEM ${kind} lbl`);
     const sp = b.scene.btTool[index];
     expect([sp.frame, sp.mode, sp.visible, sp.targetpage]).toEqual([frame, 'on', true, 'lbl']);
   });
@@ -182,7 +183,7 @@ describe('@TOOL and @BTITEM', () => {
   it.each(['REC', 'PLAY', '斧', '銃', 'OFF', ''])('@BTITEM "%s" changes nothing', (kind) => {
     const b = play();
     const before = b.scene.btTool.map((sp) => [sp.frame, sp.mode, sp.visible, sp.targetpage, sp.x]);
-    b.scene.RunCommand(`@BTITEM ${kind} lbl`);
+    RunCommand(b.scene, `@BTITEM ${kind} lbl`);
     expect(b.scene.btTool.map((sp) => [sp.frame, sp.mode, sp.visible, sp.targetpage, sp.x])).toEqual(before);
   });
 });

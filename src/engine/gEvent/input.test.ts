@@ -1,8 +1,28 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Scene } from '../../../platform/node';
-import { framesUntil, type PlayedGame, playScript } from '../../../testing/testing';
-import { bsSelectWidget } from '../../widgets/selectWidget';
-import type { dsEventState } from '../dsEventState';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Scene } from '../../platform/node';
+import { framesUntil, type PlayedGame, playScript } from '../../testing/testing';
+import { bsSelectWidget } from '../widgets/selectWidget';
+import { onBackLog } from './backLog';
+import type { dsEventState } from './dsEventState';
+import { onTouchSave, SaveTabHit } from './saveTab';
+import { ToolBarTouch } from './toolBar';
+
+// The touch end's takers, watched (and stubbed where a test says) through their modules.
+vi.mock('./saveTab', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./saveTab')>();
+  return { ...real, SaveTabHit: vi.fn(real.SaveTabHit), onTouchSave: vi.fn(real.onTouchSave) };
+});
+vi.mock('./backLog', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./backLog')>();
+  return { ...real, onBackLog: vi.fn(real.onBackLog) };
+});
+vi.mock('./toolBar', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./toolBar')>();
+  return { ...real, ToolBarTouch: vi.fn(real.ToolBarTouch) };
+});
+afterEach(() => {
+  for (const f of [SaveTabHit, onTouchSave, ToolBarTouch, onBackLog]) vi.mocked(f).mockReset();
+});
 
 /** A select widget with one item that records what the scene asks of it. */
 class RecordingSelect extends bsSelectWidget {
@@ -180,10 +200,10 @@ describe('touch end: save tab, tool bar, back-log button, then the state', () =>
       s.state = row.state;
       if (row.save === 'shown') s.btSave.Show();
       if (row.backLog) s.btBackLog.Show();
-      const zone = vi.spyOn(s, 'SaveTabHit').mockReturnValue(row.zone);
-      const save = vi.spyOn(s, 'onTouchSave').mockImplementation(() => {});
-      const bar = vi.spyOn(s, 'ToolBarTouch').mockReturnValue(row.bar);
-      const backLog = vi.spyOn(s, 'onBackLog');
+      const zone = vi.mocked(SaveTabHit).mockReturnValue(row.zone);
+      const save = vi.mocked(onTouchSave).mockImplementation(() => {});
+      const bar = vi.mocked(ToolBarTouch).mockReturnValue(row.bar);
+      const backLog = vi.mocked(onBackLog);
       const [x, y] = row.at;
       b.driver.tap(b.game, x, y);
       const takers = {
@@ -195,7 +215,7 @@ describe('touch end: save tab, tool bar, back-log button, then the state', () =>
       if (row.taker !== 'state') expected[row.taker as keyof typeof expected] = 1;
       expect(takers).toEqual(expected);
       if (zone.mock.calls.length > 0) expect(zone).toHaveBeenCalledWith(x, y);
-      if (row.taker !== 'save') expect(bar).toHaveBeenCalledWith(x, y);
+      if (row.taker !== 'save') expect(bar).toHaveBeenCalledWith(s, x, y);
       expect(s.state).toBe(row.after);
       expect([s.arrow.x, s.arrow.y]).toEqual([x, y]);
     },
@@ -205,8 +225,8 @@ describe('touch end: save tab, tool bar, back-log button, then the state', () =>
     const b = waiting();
     const s = b.scene;
     s.btSave.Show();
-    vi.spyOn(s, 'SaveTabHit').mockImplementation((x) => x > 400);
-    const save = vi.spyOn(s, 'onTouchSave').mockImplementation(() => {});
+    vi.mocked(SaveTabHit).mockImplementation((x) => x > 400);
+    const save = vi.mocked(onTouchSave).mockImplementation(() => {});
     b.driver.tap(b.game, 450, 120);
     b.driver.step(3);
     expect([save.mock.calls.length, s.state, s.TextWindow.text]).toEqual([1, 'keywait', 'one<br>']);

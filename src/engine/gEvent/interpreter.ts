@@ -1,0 +1,99 @@
+/**
+ * The interpreter: reads the block at the reading position and runs its lines, each "@" line
+ * through the command table. Every function takes the event scene's context.
+ */
+import { G } from '../../common/globals';
+import { BR } from '../../common/tategaki';
+import { escapeMarkup } from '../../platform/text/markup';
+import { AddBackLog } from './backLog';
+import { comName } from './commands/display';
+import { CommandTable } from './commandTable';
+import type { EventContext } from './eventContext';
+
+/**
+ * Runs the block at the reading position and gives the next state: the last command's
+ * state, "keywait" for a block with text (but in "AUTO"), and "timewait" for a block
+ * that asks for no state. Both windows are hidden first, so a text stays on screen only
+ * until the next block is read. Text lines are script words, so they are escaped into
+ * the markup; only the row breaks after them are tags.
+ */
+export function RunScript(ctx: EventContext): string {
+  ctx.TextWindow.Hide();
+  ctx.TalkWindow.Hide();
+  const block = ctx.scenario()?.GetNextCode() ?? ['@EXIT'];
+  let state = 'none';
+  let text = '';
+  for (const line of block) {
+    const first = line.charAt(0);
+    if (first === '@') state = RunScriptLine(ctx, line);
+    else if (first === '＠' || first === '＞') comName(ctx, ['@NAME', line.slice(1)]);
+    else text += escapeMarkup(line) + BR;
+    if (state === 'breakblock') {
+      state = 'none';
+      break;
+    }
+  }
+  if (text !== '') {
+    if (ctx.story.Mode === 'NOVEL') {
+      ctx.TextWindow.Show(text);
+      state = 'keywait';
+    } else if (ctx.story.Mode === 'AUTO') {
+      ctx.TextWindow.Show(text);
+    } else {
+      ctx.TalkWindow.Show(text);
+      state = 'keywait';
+    }
+    AddBackLog(text);
+  }
+  if (state === 'none') {
+    ctx.waitCount = ((G.gScriptOption.WAIT ?? 0) * ctx.fps()) / 10;
+    state = 'timewait';
+  }
+  return state;
+}
+
+/**
+ * One command line of a block. A command that throws (a fault, or data it could not
+ * take) is logged with its line and counts as asking for no state, so the block and the
+ * frame loop go on.
+ */
+function RunScriptLine(ctx: EventContext, line: string): string {
+  try {
+    return RunCommand(ctx, line);
+  } catch (e) {
+    ctx.log('Script line failed: ' + line + ' : ' + (e instanceof Error ? e.message : String(e)));
+    return 'none';
+  }
+}
+
+/** Runs one command line, split at single blanks, and gives its state. */
+export function RunCommand(ctx: EventContext, linetext: string): string {
+  return RunCommandWords(ctx, linetext.split(' '));
+}
+
+/**
+ * Runs one command given as its words (word 0 is the command word) and gives its state;
+ * "none" for a word the command table lacks. The restore of a loaded game passes saved
+ * values here as whole words.
+ */
+export function RunCommandWords(ctx: EventContext, words: string[]): string {
+  const entry = CommandTable.get(words[0] ?? '');
+  if (!entry) {
+    // Ignored, as the command table says; the line tells the script's author why nothing happened.
+    ctx.log('Unknown command ' + JSON.stringify(words[0] ?? '') + ' ignored');
+    return 'none';
+  }
+  if (entry.result === 'exit') {
+    ctx.ChangeState('exit');
+    return 'none';
+  }
+  const result = entry.handler ? entry.handler(ctx, words) : undefined;
+  switch (entry.result) {
+    case 'handler':
+      return typeof result === 'string' ? result : 'none';
+    case 'jump':
+      return result === true ? 'breakblock' : 'none';
+    default:
+      return entry.state;
+  }
+}
