@@ -183,6 +183,7 @@ async function main() {
     row('script load, split and index (50,000 lines)', h.model.loadMs, 'ms', '', true),
     row('script load speed', h.model.mbPerSecond, 'MB/s', '>= 100', h.model.mbPerSecond >= 100),
     row('read one block', h.model.blockReadUs, 'us', '', true),
+    row('script read path: split and index, every block, command words (50,000 lines)', h.readPath.ms, 'ms', '', true),
     row('jump to a label', h.model.jumpUs, 'us', '', true),
     row(
       'engine frame, median (whole demo, auto player)',
