@@ -17,3 +17,18 @@ it.each([
   expect(G.story.gEventParams['p.lastdrb']).toBe('bg01');
   expect(b.scene.TalkWindow.text).toContain('one');
 });
+
+it('a script saved as UTF-16 with its byte-order mark plays; one in another encoding is refused by name', () => {
+  const text = ':start\n@MODE ADV\n鐘が鳴る。\n';
+  const bytes = [0xff, 0xfe];
+  for (const ch of text) bytes.push(ch.charCodeAt(0) & 0xff, ch.charCodeAt(0) >> 8);
+  const b = playScript(new Uint8Array(bytes));
+  framesUntil(b, 'keywait');
+  expect(b.scene.TalkWindow.text).toContain('鐘が鳴る。');
+
+  resetGlobals();
+  const sjis = playScript(new Uint8Array([0x3a, 0x61, 0x0a, 0x8f, 0xe2, 0x0a]));
+  sjis.driver.step(3);
+  expect(sjis.scene.state).toBe('idle');
+  expect(sjis.web.logs.join('\n')).toMatch(/scenario\/1\/scenario\.txt.*not UTF-8 text/);
+});
