@@ -89,14 +89,19 @@ describe('block reader', () => {
       ],
     ],
     ['a label ending the last block', 'a\n:end', [[['a'], 'end']]],
-    [
-      'carriage returns kept in their lines',
-      'a\r\n\r\n:b\r\n@EXIT\r\n',
+    ...[
+      ['CRLF line ends', 'a\r\n\r\n:b\r\n@MODE ADV\r\n'],
+      ['CR line ends', 'a\r\r:b\r@MODE ADV\r'],
+      ['mixed line ends', 'a\n\r\n:b\r@MODE ADV\n'],
+    ].map(([name, text]): [string, string, Array<[string[], string | undefined]>] => [
+      name,
+      text,
       [
-        [['a\r', '\r'], 'b\r'],
-        [['@EXIT\r'], 'b\r'],
+        [['a'], undefined],
+        [[], 'b'],
+        [['@MODE ADV'], 'b'],
       ],
-    ],
+    ]),
     ['an empty script', '', []],
   ])('%s', (_name, text, reads) => {
     expect(readAll(model(text))).toEqual(reads);
@@ -194,10 +199,10 @@ describe('label index and jumps', () => {
   });
 
   it('looks lines up and reads raw text', () => {
-    const m = model('a\r\n:x');
+    const m = model('a \r\n:x\r\n');
     expect(m.GetPageLine('x')).toBe(1);
     expect(m.GetPageLine('y')).toBeUndefined();
-    expect([m.GetText(0), m.GetText(1), m.GetText(2), m.GetText(-1)]).toEqual(['a\r', ':x', '', '']);
+    expect([m.GetText(0), m.GetText(1), m.GetText(2), m.GetText(3), m.GetText(-1)]).toEqual(['a ', ':x', '', '', '']);
   });
 
   it('ignores an absent text and rebuilds the index on a new one', () => {

@@ -1,6 +1,6 @@
 /**
- * The scenario model: loads "scenario.txt" from the scenario folder, splits it into lines at
- * line feeds (a carriage return stays part of its line), indexes its labels, hands the
+ * The scenario model: loads "scenario.txt" from the scenario folder, splits it into lines
+ * (LF, CRLF and CR all end a line), indexes its labels, hands the
  * interpreter one block of lines at a time, moves the reading position on a jump, and
  * restores a loaded game's display and place before the first block runs.
  */
@@ -47,9 +47,23 @@ const RESTORE_STEPS: ReadonlyArray<readonly [key: string, words: (value: string)
   ['p.lastdrcR', (v) => ['@DRC', v, 'R']],
 ];
 
+const COLON = 0x3a;
+const STAR = 0x2a;
+const SLASH = 0x2f;
+
 function isLabelLine(line: string): boolean {
-  const c = line.charAt(0);
-  return c === ':' || c === '*';
+  const c = line.charCodeAt(0);
+  return c === COLON || c === STAR;
+}
+
+/** Tabs read as blanks; most lines hold none, so they are returned as they are. */
+function tabsToBlanks(line: string): string {
+  return line.indexOf('\t') < 0 ? line : line.replace(/\t/g, ' ');
+}
+
+/** The lines of a text: a line feed, a carriage return and the pair of them each end a line. */
+export function splitLines(text: string): string[] {
+  return text.indexOf('\r') < 0 ? text.split('\n') : text.split(/\r\n?|\n/);
 }
 
 /** The scenario model; one instance, `gScenario`, lives as long as the game page. */
@@ -127,11 +141,12 @@ export class dsScenarioModel {
   DecodeScript(text: string | null | undefined): void {
     if (text == null) return;
     // An empty text is a script without lines, so the first read ends it.
-    this.CodeList = text === '' ? [] : text.split('\n');
+    const lines = text === '' ? [] : splitLines(text);
     const index = new Map<string, number>();
-    this.CodeList.forEach((line, i) => {
-      if (isLabelLine(line)) index.set(line.slice(1).replace(/\t/g, ' '), i);
-    });
+    for (let i = 0; i < lines.length; i++) {
+      if (isLabelLine(lines[i])) index.set(tabsToBlanks(lines[i].slice(1)), i);
+    }
+    this.CodeList = lines;
     this.ScriptLabelList = index;
   }
 
@@ -150,19 +165,18 @@ export class dsScenarioModel {
     if (!Number.isInteger(line) || line < 0 || line >= lines.length) return ['@EXIT'];
     const block: Block = [];
     for (let i = line; i < lines.length; i++) {
-      this.runLine = i;
-      const text = lines[i].replace(/\t/g, ' ');
+      const text = lines[i];
       if (text === '') {
         this.runLine = i + 1;
         return block;
       }
       if (isLabelLine(text)) {
         this.runLine = i + 1;
-        this.PageName = text.slice(1);
+        this.PageName = tabsToBlanks(text.slice(1));
         return block;
       }
-      if (text.charAt(0) === '/') continue;
-      block.push(text);
+      if (text.charCodeAt(0) === SLASH) continue;
+      block.push(tabsToBlanks(text));
     }
     this.runLine = lines.length;
     return block;

@@ -15,8 +15,7 @@ import { dsFileCardState } from '../cards/gFileCardState';
 import { reasonOf } from '../common/gCommon';
 import { gLoadingScene, PreloadedCopyright } from '../common/gLoading';
 import { G } from '../common/globals';
-import { dsPlayerUnit, PLAYER_FILE, ReadPlayerModel } from '../common/gPlayer';
-import { LAYOUT_FILE, ReadLayout } from '../common/layout';
+import { dsPlayerUnit } from '../common/gPlayer';
 import { PopMainState, PushMainState, RegisterMainState } from '../common/mainState';
 import { STORY_FILE } from '../common/story';
 import { dsEventState } from '../engine/gEvent/dsEventState';
@@ -129,19 +128,7 @@ export class FieldPage extends GamePage {
     // The preload is over: the loading scene and its listener go, before the field or an error shows.
     this.loading?.Remove();
     this.loading = null;
-    const game = G.game!;
-    G.gWindowPosX = 0;
-    G.gWindowPosY = 0;
-    G.gNumberImage = game.assets.get('img/number.png') ?? null;
-    try {
-      G.gLayout = ReadLayout(this.dataText(LAYOUT_FILE), LAYOUT_FILE);
-      G.gPlayerModel = ReadPlayerModel(this.dataText(PLAYER_FILE), PLAYER_FILE);
-      this.dataText(AREA_FILE);
-    } catch (e) {
-      this.fail(reasonOf(e));
-      return;
-    }
-    this.readStory();
+    if (!this.readTables([AREA_FILE])) return;
     try {
       const unit = new dsPlayerUnit();
       G.gPlayerUnit = unit;

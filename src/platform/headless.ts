@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Asset, type AssetLoader, assetKind, type SoundAsset } from './assets';
 import { type FrameClock, Game } from './game';
+import { decodeText } from './textDecode';
 
 /** Work waiting for the next frame: load completions and zero-delay timers. */
 export class TaskQueue {
@@ -191,7 +192,7 @@ export class HeadlessLoader implements AssetLoader {
       case 'font':
         return { kind: 'font', path };
       default: {
-        const text = typeof data === 'string' ? data : data instanceof Uint8Array ? new TextDecoder().decode(data) : '';
+        const text = typeof data === 'string' ? data : data instanceof Uint8Array ? decodeText(data) : '';
         return { kind: 'text', path, text };
       }
     }

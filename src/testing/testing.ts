@@ -64,7 +64,7 @@ export type PlayedGame = BootedGame & { scene: dsEventState };
  * Boots the game page on a script (scenario 1's "scenario.txt", over the other fixtures of
  * `options`) with the engine's event scene; no frame has run yet.
  */
-export function playScript(script: string, options: BootOptions = {}): PlayedGame {
+export function playScript(script: string | Uint8Array, options: BootOptions = {}): PlayedGame {
   const booted = bootGame({
     ...options,
     files: { ...options.files, 'scenario/1/scenario.txt': script },

@@ -76,6 +76,28 @@ export function benchModel() {
   };
 }
 
+/**
+ * The whole road of a script's text to the interpreter's words: split it into lines and
+ * index its labels, read every block, and split each command line into its words.
+ */
+export function benchReadPath() {
+  const text = generateScript();
+  const times: number[] = [];
+  let words = 0;
+  for (let r = 0; r < 15; r++) {
+    const t0 = now();
+    const model = new dsScenarioModel();
+    model.DecodeScript(text);
+    model.runLine = 0;
+    words = 0;
+    while (model.runLine < model.CodeList.length) {
+      for (const line of model.GetNextCode()) if (line.charAt(0) === '@') words += line.split(' ').length;
+    }
+    times.push(now() - t0);
+  }
+  return { ms: median(times), words };
+}
+
 /** The engine's frame cost over the whole demo story. */
 export function benchEngine(contentDir: string) {
   const booted = bootGame({ query: 'scenario=1&user=-2', contentDir });

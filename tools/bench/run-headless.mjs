@@ -4,6 +4,7 @@ const [modulePath, contentDir] = process.argv.slice(2);
 const m = await import(modulePath);
 const out = {
   model: m.benchModel(),
+  readPath: m.benchReadPath(),
   engine: m.benchEngine(contentDir),
   memory: m.benchMemory(contentDir),
   saving: m.benchSaving(contentDir),
