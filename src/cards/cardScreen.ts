@@ -111,15 +111,18 @@ export function OpenCardScreen(screen: CardScreen, onClose: CardScreenClosed | n
 
 /**
  * The openers' close callback: on the opener's next frame `gFileCard` is emptied, unless a
- * newer screen has taken its place meanwhile.
+ * newer screen has taken its place meanwhile. The opener defaults to the scene on top when
+ * the callback is made, which is the scene whose touch opens the screen; without one the
+ * holder is emptied at the close.
  */
-export function forgetOnNextFrame(opener: EventTarget): (screen: object) => void {
+export function forgetOnNextFrame(opener: EventTarget | null = G.game?.currentScene ?? null): (screen: object) => void {
   return (screen) => {
     const forget = () => {
-      opener.off(Ev.ENTER_FRAME, forget);
+      opener?.off(Ev.ENTER_FRAME, forget);
       if (G.gFileCard === screen) G.gFileCard = null;
     };
-    opener.on(Ev.ENTER_FRAME, forget);
+    if (opener) opener.on(Ev.ENTER_FRAME, forget);
+    else forget();
   };
 }
 

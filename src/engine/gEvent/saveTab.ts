@@ -11,7 +11,6 @@
  */
 import { forgetOnNextFrame, OpenCardScreen } from '../../cards/cardScreen';
 import { dsSaveCardState } from '../../cards/gSaveCard';
-import { G } from '../../common/globals';
 import { LayoutRect, LayoutSaveTab } from '../../common/layout';
 import { escapeMarkup } from '../../platform/text/markup';
 import type { EventContext } from './eventContext';
@@ -45,8 +44,7 @@ export function SavePoint(ctx: EventContext, scene: unknown, _hextext: unknown, 
  * scene's state does not change; it stands still until the screen has closed.
  */
 export function onTouchSave(): void {
-  const opener = G.gEvent;
-  OpenCardScreen(new dsSaveCardState(), opener ? forgetOnNextFrame(opener) : null);
+  OpenCardScreen(new dsSaveCardState(), forgetOnNextFrame());
 }
 
 /** One frame of the save tab's slide. */
