@@ -180,6 +180,46 @@ export function poly(points) {
   };
 }
 
+/**
+ * A filled outline of several closed rings (even-odd rule), each given as [[x, y], ...]: a
+ * letter with its counters, for instance. The distance is to the nearest edge of any ring.
+ */
+export function rings(list) {
+  const edges = [];
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const ring of list) {
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const [xi, yi] = ring[i];
+      const [xj, yj] = ring[j];
+      edges.push([xj, yj, xi - xj, yi - yj]);
+      x0 = Math.min(x0, xi);
+      y0 = Math.min(y0, yi);
+      x1 = Math.max(x1, xi);
+      y1 = Math.max(y1, yi);
+    }
+  }
+  return {
+    d: (px, py) => {
+      let d2 = Infinity;
+      let inside = false;
+      for (const [xj, yj, ex, ey] of edges) {
+        const t = clamp01(((px - xj) * ex + (py - yj) * ey) / (ex * ex + ey * ey || 1e-9));
+        const dx = px - xj - t * ex;
+        const dy = py - yj - t * ey;
+        d2 = Math.min(d2, dx * dx + dy * dy);
+        const yi = yj + ey;
+        if (yi > py !== yj > py && px < xj + (ex * (py - yj)) / ey) inside = !inside;
+      }
+      const d = Math.sqrt(d2);
+      return inside ? -d : d;
+    },
+    box: [x0, y0, x1, y1],
+  };
+}
+
 /** Points along an elliptic arc; angles in degrees, 0 to the right and 90 downward. */
 export function arcPoints(cx, cy, rx, ry, a0, a1, steps = 24) {
   const out = [];
