@@ -10,6 +10,7 @@ import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { parseDataFile } from '../../src/common/dataFile';
 import { type Rect, TitleLayout } from '../../src/common/layout';
+import { CommandTable } from '../../src/engine/gEvent/commandTable';
 
 const CONTENT = fileURLToPath(new URL('../../content/', import.meta.url));
 const SCENARIO_DIR = 'scenario/1/';
@@ -23,68 +24,8 @@ function readTable(path: string): Json {
   return parseDataFile(readContent(path), path) as Json;
 }
 
-/** Every command word that the interpreter knows; any other word is ignored by the engine. */
-const COMMAND_WORDS = [
-  '@MODE',
-  '@SCENE',
-  '@SAVEP',
-  '@NAME',
-  '@WINDOW',
-  '@BGIMAGE',
-  '@DRB',
-  '@IMAGE',
-  '@DRC',
-  '@DRX',
-  '@SPR',
-  '@FADEIN',
-  '@FADEOUT',
-  '@CLS',
-  '@ERC',
-  '@FLASH',
-  '@SHAKE',
-  '@VFX',
-  '@SNOW',
-  '@SELECT',
-  '@IMAGESELECT',
-  '@TOOLSELECT',
-  '@BUTTON',
-  '@HEXBUTTON',
-  '@BTMOVE',
-  '@TOOL',
-  '@BTITEM',
-  '@QUESTION',
-  '@ANSWER',
-  '@GOTO',
-  '@RETURN',
-  '@BGM',
-  '@BGMON',
-  '@BGMOFF',
-  '@SEON',
-  '@WIPE',
-  '@TEXTBUTTON',
-  '@IMGBUTTON',
-  '@IF',
-  '@GET',
-  '@LOST',
-  '@WAITKEY',
-  '@KEY',
-  '@WAIT',
-  '@AREA',
-  '@BATTLE',
-  '@BATTLECASE',
-  '@SET',
-  '@UPDATE',
-  '@ADD',
-  '@JUMPE',
-  '@JUMPGE',
-  '@JUMPG',
-  '@JUMPLE',
-  '@JUMPL',
-  '@GOURL',
-  '@SYSMODE',
-  '@LIMIT',
-  '@EXIT',
-];
+/** Every command word that the interpreter knows (the keys of its command table); any other word is ignored. */
+const COMMAND_WORDS: readonly string[] = [...CommandTable.keys()];
 
 /** Words that enter the role-playing mode or leave the app: the story must never run them. */
 const NEVER_RUN = ['@GOURL', '@AREA', '@BATTLE', '@BATTLECASE', '@EXIT'];
