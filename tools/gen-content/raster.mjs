@@ -150,34 +150,7 @@ export function polyline(points, w) {
 
 /** A filled polygon (even-odd rule) given as [[x, y], ...]. */
 export function poly(points) {
-  const n = points.length;
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const [x, y] of points) {
-    x0 = Math.min(x0, x);
-    y0 = Math.min(y0, y);
-    x1 = Math.max(x1, x);
-    y1 = Math.max(y1, y);
-  }
-  return {
-    d: (px, py) => {
-      let d = Infinity;
-      let inside = false;
-      for (let i = 0, j = n - 1; i < n; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        const ex = xi - xj;
-        const ey = yi - yj;
-        const t = clamp01(((px - xj) * ex + (py - yj) * ey) / (ex * ex + ey * ey || 1e-9));
-        d = Math.min(d, Math.hypot(px - xj - t * ex, py - yj - t * ey));
-        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside ? -d : d;
-    },
-    box: [x0, y0, x1, y1],
-  };
+  return rings([points]);
 }
 
 /**
@@ -191,29 +164,25 @@ export function rings(list) {
   let x1 = -Infinity;
   let y1 = -Infinity;
   for (const ring of list) {
-    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-      const [xi, yi] = ring[i];
-      const [xj, yj] = ring[j];
-      edges.push([xj, yj, xi - xj, yi - yj]);
-      x0 = Math.min(x0, xi);
-      y0 = Math.min(y0, yi);
-      x1 = Math.max(x1, xi);
-      y1 = Math.max(y1, yi);
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) edges.push([...ring[i], ...ring[j]]);
+    for (const [x, y] of ring) {
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x);
+      y1 = Math.max(y1, y);
     }
   }
   return {
     d: (px, py) => {
-      let d2 = Infinity;
+      let d = Infinity;
       let inside = false;
-      for (const [xj, yj, ex, ey] of edges) {
+      for (const [xi, yi, xj, yj] of edges) {
+        const ex = xi - xj;
+        const ey = yi - yj;
         const t = clamp01(((px - xj) * ex + (py - yj) * ey) / (ex * ex + ey * ey || 1e-9));
-        const dx = px - xj - t * ex;
-        const dy = py - yj - t * ey;
-        d2 = Math.min(d2, dx * dx + dy * dy);
-        const yi = yj + ey;
-        if (yi > py !== yj > py && px < xj + (ex * (py - yj)) / ey) inside = !inside;
+        d = Math.min(d, Math.hypot(px - xj - t * ex, py - yj - t * ey));
+        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
       }
-      const d = Math.sqrt(d2);
       return inside ? -d : d;
     },
     box: [x0, y0, x1, y1],
