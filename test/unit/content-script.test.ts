@@ -6,9 +6,11 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { parseDataFile } from '../../src/common/dataFile';
 import { type Rect, TitleLayout } from '../../src/common/layout';
+import { CommandTable } from '../../src/engine/gEvent/commandTable';
 
 const CONTENT = fileURLToPath(new URL('../../content/', import.meta.url));
 const SCENARIO_DIR = 'scenario/1/';
@@ -22,68 +24,8 @@ function readTable(path: string): Json {
   return parseDataFile(readContent(path), path) as Json;
 }
 
-/** Every command word that the interpreter knows; any other word is ignored by the engine. */
-const COMMAND_WORDS = [
-  '@MODE',
-  '@SCENE',
-  '@SAVEP',
-  '@NAME',
-  '@WINDOW',
-  '@BGIMAGE',
-  '@DRB',
-  '@IMAGE',
-  '@DRC',
-  '@DRX',
-  '@SPR',
-  '@FADEIN',
-  '@FADEOUT',
-  '@CLS',
-  '@ERC',
-  '@FLASH',
-  '@SHAKE',
-  '@VFX',
-  '@SNOW',
-  '@SELECT',
-  '@IMAGESELECT',
-  '@TOOLSELECT',
-  '@BUTTON',
-  '@HEXBUTTON',
-  '@BTMOVE',
-  '@TOOL',
-  '@BTITEM',
-  '@QUESTION',
-  '@ANSWER',
-  '@GOTO',
-  '@RETURN',
-  '@BGM',
-  '@BGMON',
-  '@BGMOFF',
-  '@SEON',
-  '@WIPE',
-  '@TEXTBUTTON',
-  '@IMGBUTTON',
-  '@IF',
-  '@GET',
-  '@LOST',
-  '@WAITKEY',
-  '@KEY',
-  '@WAIT',
-  '@AREA',
-  '@BATTLE',
-  '@BATTLECASE',
-  '@SET',
-  '@UPDATE',
-  '@ADD',
-  '@JUMPE',
-  '@JUMPGE',
-  '@JUMPG',
-  '@JUMPLE',
-  '@JUMPL',
-  '@GOURL',
-  '@SYSMODE',
-  '@LIMIT',
-  '@EXIT',
-];
+/** Every command word that the interpreter knows (the keys of its command table); any other word is ignored. */
+const COMMAND_WORDS: readonly string[] = [...CommandTable.keys()];
 
 /** Words that enter the role-playing mode or leave the app: the story must never run them. */
 const NEVER_RUN = ['@GOURL', '@AREA', '@BATTLE', '@BATTLECASE', '@EXIT'];
@@ -310,6 +252,41 @@ function setWidths(script: Script): Map<string, number> {
 }
 
 const rect = (x: number, y: number, w: number, h: number): Rect => ({ x, y, w, h });
+
+/** The pages that a tool choice opens for a tool, label to the tool's symbol: they show that tool. */
+function toolPages(script: Script): Map<string, string> {
+  const pages = new Map<string, string>();
+  for (const line of commands(script)) {
+    const words = wordsOf(line);
+    if (words[0] === '@TOOLSELECT' && words.length >= 3) pages.set(words[2], words[1]);
+  }
+  return pages;
+}
+
+/**
+ * The darkest twentieth of a background where the talk window writes (x 0 to 256, y 48 to
+ * 700): the relative luminance (0 black, 1 white) that 95 % of its pixels reach or pass.
+ */
+function textAreaLuminance(path: string): number {
+  const picture = jpeg.decode(readFileSync(CONTENT + path));
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  const values: number[] = [];
+  for (let y = 48; y < Math.min(700, picture.height); y += 2) {
+    for (let x = 0; x < Math.min(256, picture.width); x += 2) {
+      const i = (y * picture.width + x) * 4;
+      const [r, g, b] = [picture.data[i], picture.data[i + 1], picture.data[i + 2]];
+      values.push(0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b));
+    }
+  }
+  values.sort((a, b) => a - b);
+  return values[Math.floor(values.length * 0.05)];
+}
+
+/** Black text needs a contrast of 4.5 to 1: a background luminance of at least 0.175. */
+const DARK_TEXT_MIN_LUMINANCE = 0.175;
 
 /** The title page's layout table, which the game page's table must repeat. */
 const TITLE_TABLE: Json = TitleLayout;
@@ -551,6 +528,56 @@ describe('scenario script', () => {
       expect(bad).toEqual([]);
     });
 
+    it('never reads on into a page that a tool choice opens, since it speaks of a tool that may be gone', () => {
+      const bad: string[] = [];
+      for (const [label, symbol] of toolPages(script)) {
+        const at = script.labelBlock.get(label) ?? 0;
+        const before = script.blocks[at - 1];
+        if (!before) continue;
+        const stops = before.lines.some((l) => isCommand(l) && ['@GOTO', '@SYSMODE', '@EXIT'].includes(wordsOf(l)[0]));
+        if (!stops)
+          bad.push(`${label} (shows ${symbol}) is read into from ${where(before.lines[before.lines.length - 1])}`);
+      }
+      expect(bad).toEqual([]);
+    });
+
+    it("writes text without the talk window's picture only over a background light enough for dark text", () => {
+      const bad: string[] = [];
+      const checked = new Map<string, number>();
+      let page = '';
+      let background: string | undefined;
+      let mode: string | undefined;
+      let windowOff = false;
+      for (const block of script.blocks) {
+        if (block.page !== page) {
+          page = block.page;
+          background = undefined;
+        }
+        // The block's commands all run before its text is shown.
+        for (const line of block.lines.filter(isCommand)) {
+          const words = wordsOf(line);
+          if (words[0] === '@MODE') mode = words[1];
+          if (words[0] === '@DRB' || words[0] === '@BGIMAGE') background = words[1];
+          if (words[0] === '@WINDOW' && !['TOP', 'CENTER', 'BOTTOM', ''].includes(words[1])) {
+            windowOff = words.length < 2 || words[1] === 'OFF';
+          }
+        }
+        if (!windowOff || mode === 'NOVEL' || mode === 'AUTO' || !block.lines.some(isText)) continue;
+        if (background === undefined) {
+          bad.push(`no background set on the page before ${where(block.lines[0])}`);
+          continue;
+        }
+        const path = assetPath('background', background);
+        if (!checked.has(path)) checked.set(path, textAreaLuminance(path));
+        const luminance = checked.get(path)!;
+        if (luminance < DARK_TEXT_MIN_LUMINANCE) {
+          bad.push(`${path} (luminance ${luminance.toFixed(3)}) under ${where(block.lines[0])}`);
+        }
+      }
+      expect(checked.size).toBeGreaterThan(0);
+      expect(bad).toEqual([]);
+    });
+
     it('offers at most four text choices, and each picture or hex position once, in one block', () => {
       const bad: string[] = [];
       for (const block of script.blocks) {
@@ -727,6 +754,12 @@ interface Play {
  */
 function playThrough(script: Script, seed: number, maxBlocks = 4000): Play {
   const pick = randomSource(seed);
+  // The first block of each page that a tool choice opens, with the tool it shows.
+  const shownTool = new Map<number, { label: string; symbol: string }>();
+  for (const [label, symbol] of toolPages(script)) {
+    const at = script.labelBlock.get(label);
+    if (at !== undefined) shownTool.set(at, { label, symbol });
+  }
   const params = new Map<string, string | number>();
   const tools = new Map<string, number>();
   const returns: string[] = [];
@@ -739,6 +772,10 @@ function playThrough(script: Script, seed: number, maxBlocks = 4000): Play {
     const block = script.blocks[pos];
     if (!block) return { pages, ended: false, faults: [...faults, 'read past the end of the script'] };
     pages.push(block.page);
+    const shown = shownTool.get(pos);
+    if (shown && !((tools.get(shown.symbol) ?? 0) > 0)) {
+      faults.push(`entered ${shown.label}, which shows ${shown.symbol}, without holding it`);
+    }
     let next = pos + 1;
     const jump = (label: string | undefined) => {
       if (label === undefined) return;

@@ -1,12 +1,14 @@
-// Builds content/ao2.ttf: the Japanese face of Noto Serif CJK (SIL Open Font License 1.1),
-// cut down to the characters that the story, the data files and the engine use, plus a
-// fixed set, and writes its licence beside it. Re-run after the script changes:
-//   node tools/gen-content/font.mjs
-// The source font comes from Debian's fonts-noto-cjk package; set GEN_FONT_SOURCE to use
-// another copy of NotoSerifCJK-Regular.ttc (or a single-face .otf).
+// Builds ao2.ttf for a content folder: the Japanese face of Noto Serif CJK (SIL Open Font
+// License 1.1), cut down to the characters that the folder's scripts and data files and the
+// engine use, plus a fixed set, and writes its licence beside it. Re-run after the script
+// changes:
+//   node tools/gen-content/font.mjs [--content DIR]
+// DIR is the game folder (scenario/, DB/, ...); without it, the demo's content/. The source
+// font comes from Debian's fonts-noto-cjk package; set GEN_FONT_SOURCE to use another copy
+// of NotoSerifCJK-Regular.ttc (or a single-face .otf).
 
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
@@ -60,13 +62,14 @@ function filesUnder(dir, keep) {
 }
 
 /**
- * Every character the font must hold: the fixed set, every character of the scenario
- * scripts and data files, and every character beyond ASCII in the engine's sources.
+ * Every character the font must hold: the fixed set, every character of the content
+ * folder's scenario scripts and data files, and every character in the engine's sources
+ * (its menus, messages and placeholder texts).
  */
-export function wantedCharacters() {
+export function wantedCharacters(contentDir = CONTENT) {
   const texts = [
-    ...filesUnder(join(CONTENT, 'scenario'), (p) => p.endsWith('.txt')),
-    ...filesUnder(join(CONTENT, 'DB'), () => true),
+    ...filesUnder(join(contentDir, 'scenario'), (p) => p.endsWith('.txt')),
+    ...filesUnder(join(contentDir, 'DB'), () => true),
     ...filesUnder(join(ROOT, 'src'), (p) => /\.(ts|html)$/.test(p) && !p.endsWith('.test.ts')),
   ];
   const set = new Set(FIXED_CHARACTERS);
@@ -198,10 +201,16 @@ export function coveredCodePoints(buf) {
   return out;
 }
 
-/** Builds content/ao2.ttf and content/fonts-LICENSE.txt; returns the font's size and character count. */
-export async function writeFont(source = process.env.GEN_FONT_SOURCE || DEFAULT_SOURCE) {
+/**
+ * Builds ao2.ttf and fonts-LICENSE.txt in a content folder (the demo's content/ unless
+ * told); returns the font's size, its character count and the characters the source lacks.
+ */
+export async function writeFont(source = process.env.GEN_FONT_SOURCE || DEFAULT_SOURCE, contentDir = CONTENT) {
+  if (!existsSync(join(contentDir, 'scenario'))) {
+    throw new Error(`not a content folder (no scenario/ in it): ${contentDir}`);
+  }
   const { face, names } = japaneseFace(source);
-  const chars = wantedCharacters();
+  const chars = wantedCharacters(contentDir);
   // Keep the copyright, version, licence and its address in the name table. Text is set
   // upright one character a line, so the alternates that layout features reach (vertical
   // forms, old and traditional shapes) are left out; they would more than double the file.
@@ -210,7 +219,7 @@ export async function writeFont(source = process.env.GEN_FONT_SOURCE || DEFAULT_
     preserveNameIds: [0, 5, 13, 14],
     noLayoutClosure: true,
   });
-  writeFileSync(join(CONTENT, 'ao2.ttf'), out);
+  writeFileSync(join(contentDir, 'ao2.ttf'), out);
   const covered = coveredCodePoints(out);
   const missing = [...chars].filter(
     (ch) => !covered.has(ch.codePointAt(0)) && ch !== ' ' && ch.codePointAt(0) !== 0x3000,
@@ -225,19 +234,45 @@ export async function writeFont(source = process.env.GEN_FONT_SOURCE || DEFAULT_
     '',
     readFileSync(join(HERE, 'OFL-1.1.txt'), 'utf8'),
   ].join('\n');
-  writeFileSync(join(CONTENT, 'fonts-LICENSE.txt'), licence);
+  writeFileSync(join(contentDir, 'fonts-LICENSE.txt'), licence);
   return { bytes: out.length, characters: [...chars].length, missing };
 }
 
+export const FONT_USAGE = 'usage: node tools/gen-content/font.mjs [--content DIR]';
+
+/**
+ * The content folder that command-line words name with `--content DIR` (or
+ * `--content=DIR`), resolved from the folder the command was typed in; undefined without
+ * one. Any other word is refused.
+ */
+export function contentOption(args, from = process.env.INIT_CWD || process.cwd()) {
+  let dir;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--content') {
+      dir = args[++i];
+      if (dir === undefined || dir === '') throw new Error(`--content needs a folder\n${FONT_USAGE}`);
+    } else if (arg.startsWith('--content=')) {
+      dir = arg.slice('--content='.length);
+      if (dir === '') throw new Error(`--content needs a folder\n${FONT_USAGE}`);
+    } else {
+      throw new Error(`unknown option ${arg}\n${FONT_USAGE}`);
+    }
+  }
+  return dir === undefined ? undefined : resolve(from, dir);
+}
+
+/** Builds the font of the folder that the command line names and reports it. */
+export async function runFontStep(args) {
+  const dir = contentOption(args) ?? CONTENT;
+  const { bytes, characters, missing } = await writeFont(undefined, dir);
+  console.log(`font: ${join(dir, 'ao2.ttf')}, ${characters} characters, ${(bytes / 1024).toFixed(0)} KiB`);
+  if (missing.length) console.log(`font: the source has no glyph for ${missing.join(' ')}`);
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFont().then(
-    ({ bytes, characters, missing }) => {
-      console.log(`font: ao2.ttf, ${characters} characters, ${(bytes / 1024).toFixed(0)} KiB`);
-      if (missing.length) console.log(`font: the source has no glyph for ${missing.join(' ')}`);
-    },
-    (e) => {
-      console.error(String(e.message ?? e));
-      process.exit(1);
-    },
-  );
+  runFontStep(process.argv.slice(2)).catch((e) => {
+    console.error(String(e.message ?? e));
+    process.exit(1);
+  });
 }

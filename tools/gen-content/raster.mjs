@@ -150,24 +150,33 @@ export function polyline(points, w) {
 
 /** A filled polygon (even-odd rule) given as [[x, y], ...]. */
 export function poly(points) {
-  const n = points.length;
+  return rings([points]);
+}
+
+/**
+ * A filled outline of several closed rings (even-odd rule), each given as [[x, y], ...]: a
+ * letter with its counters, for instance. The distance is to the nearest edge of any ring.
+ */
+export function rings(list) {
+  const edges = [];
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
   let y1 = -Infinity;
-  for (const [x, y] of points) {
-    x0 = Math.min(x0, x);
-    y0 = Math.min(y0, y);
-    x1 = Math.max(x1, x);
-    y1 = Math.max(y1, y);
+  for (const ring of list) {
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) edges.push([...ring[i], ...ring[j]]);
+    for (const [x, y] of ring) {
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x);
+      y1 = Math.max(y1, y);
+    }
   }
   return {
     d: (px, py) => {
       let d = Infinity;
       let inside = false;
-      for (let i = 0, j = n - 1; i < n; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
+      for (const [xi, yi, xj, yj] of edges) {
         const ex = xi - xj;
         const ey = yi - yj;
         const t = clamp01(((px - xj) * ex + (py - yj) * ey) / (ex * ex + ey * ey || 1e-9));

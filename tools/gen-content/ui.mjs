@@ -24,6 +24,7 @@ import {
 } from './raster.mjs';
 import { columnShape, textShape } from './strokefont.mjs';
 import { C, panel } from './theme.mjs';
+import { titleName } from './title-name.mjs';
 
 const frames = (r, n, w, h, draw) => {
   for (let i = 0; i < n; i++) r.cell(i, w, h, () => draw(i));
@@ -968,5 +969,6 @@ function titlePicture(r) {
     [470, 710],
   ])
     r.fill(star4(x, y, 10, 3.2), C.goldLight);
+  titleName(r);
   r.grain(77, 0.025);
 }

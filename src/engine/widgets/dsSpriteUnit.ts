@@ -20,8 +20,15 @@ export class dsSpriteUnit extends dsPictureUnit {
     this.Hide();
   }
 
-  /** Places the unit so that its centre stands at (x, y), by its present size; the centre point it loads to stays. */
+  /**
+   * Places the unit so that its centre stands at (x, y), by its present size, and makes
+   * (x, y) the point it centres a loaded picture on. A sprite is placed in the block that
+   * loads its picture, before the picture has arrived; without the new centre the arrival
+   * would put the picture back around the corner (0, 0), cut off by the screen's edges.
+   */
   POS(x: number, y: number): void {
+    this.centerX = x;
+    this.centerY = y;
     this.moveTo(x - this.width / 2, y - this.height / 2);
   }
 

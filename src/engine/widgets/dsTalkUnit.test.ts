@@ -241,7 +241,24 @@ describe('a sprite unit', () => {
     frame(s.unit);
     expect(s.unit).toMatchObject({ x: -50, y: -30, visible: true, state: 'fadein', wipe: 'fadein' });
     s.unit.POS(330, 160);
-    expect(s.unit).toMatchObject({ x: 280, y: 130, centerX: 0, centerY: 0 });
+    expect(s.unit).toMatchObject({ x: 280, y: 130, centerX: 330, centerY: 160 });
+  });
+
+  it.each([
+    ['after the load is asked for', ['IMAGE', 'POS']],
+    ['before the load is asked for', ['POS', 'IMAGE']],
+  ])('placed by POS %s, shows its picture there from the first frame it is seen', (_, order) => {
+    const s = sprite();
+    for (const step of order) {
+      if (step === 'IMAGE') s.unit.LoadImage('#letter', 'on');
+      else s.unit.POS(330, 160);
+    }
+    s.arrive('scenario/1/b/letter.png', 100, 60);
+    for (let n = 0; n < 8; n++) {
+      frame(s.unit);
+      if (s.unit.visible) expect(s.unit, `frame ${n + 1}`).toMatchObject({ x: 280, y: 130 });
+    }
+    expect(s.unit).toMatchObject({ visible: true, state: 'nomal', x: 280, y: 130 });
   });
 
   it('fades at 0.2 per frame always: in over 5 frames', () => {
