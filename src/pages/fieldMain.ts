@@ -133,7 +133,7 @@ export class FieldPage extends GamePage {
       const unit = new dsPlayerUnit();
       G.gPlayerUnit = unit;
       unit.ReLoad();
-      const scene = new dsEventState();
+      const scene = new dsEventState({ backLog: true });
       G.gEvent = scene;
       scene.Entry();
     } catch (e) {

@@ -3,12 +3,15 @@ import { dsFileCardState } from '../cards/gFileCardState';
 import { gLoadingScene } from '../common/gLoading';
 import { G } from '../common/globals';
 import { MainStateTop } from '../common/mainState';
+import { dsBackLogCardState } from '../engine/gBackLogCard';
+import { onBackLog } from '../engine/gEvent/backLog';
 import type { Scene } from '../platform/node';
 import { dsQuestCardState } from '../rpg/gQuestCard';
 import { dsSaveState } from '../rpg/gSave';
 import { dsGameoverScene, dsOptionScene } from '../rpg/gScenes';
 import { dsStatusState } from '../rpg/gStatus';
 import { type BootedField, bootField } from '../testing/fieldTesting';
+import { framesUntil, playScript } from '../testing/testing';
 import { readScreenQuery } from './fieldMain';
 
 /** Boots the field page with a query and runs frames until the field plays. */
@@ -96,5 +99,55 @@ describe('field.html shows the loading scene while its preload runs', () => {
     expect(b.fatal.length).toBe(1);
     expect(b.game.scenes.some((s) => s instanceof gLoadingScene)).toBe(false);
     expect(b.game.hasListener('progress')).toBe(false);
+  });
+});
+
+describe('the back-log button: only the field page shows it, while a text waits', () => {
+  /** The field page with the elder's second page waiting for a tap. */
+  function waiting(): BootedField {
+    const b = playing('');
+    b.field.EventLine = G.gScenario!.GetPageLine('f_elder_again');
+    b.field.ChangeState('event');
+    b.until(() => b.event.state === 'keywait');
+    return b;
+  }
+  const BUTTON: [number, number] = [40, 700];
+
+  it('stands on the stage above the windows, shown in "keywait" only; a tap opens the back-log screen', () => {
+    const b = waiting();
+    const s = b.event;
+    expect([s.children.includes(s.btBackLog), s.btBackLog.visible]).toEqual([true, true]);
+    expect(s.children.indexOf(s.btBackLog)).toBeGreaterThan(s.children.indexOf(s.TalkWindow));
+    b.driver.tap(b.game, ...BUTTON);
+    const card = G.gBackLogCard as dsBackLogCardState;
+    expect(card).toBeInstanceOf(dsBackLogCardState);
+    expect(b.game.currentScene).toBe(card);
+    expect(s.state).toBe('keywait');
+    b.driver.step(1);
+    expect(card.state).toBe('play');
+    expect(card.TextCards[0].text).toContain('鍵は井戸');
+    expect(card.TextCards.slice(1).every((w) => !w.visible)).toBe(true);
+    // The return button closes it; the text still waits, and a tap reads on.
+    b.driver.tap(b.game, 420, 616);
+    b.driver.step(1);
+    expect([card.state, b.game.currentScene === s, s.state]).toEqual(['sleep', true, 'keywait']);
+    b.driver.step(1);
+    expect(G.gBackLogCard).toBe(null);
+    b.driver.tap(b.game, 240, 300);
+    expect(s.btBackLog.visible).toBe(false);
+  });
+});
+
+describe('the game page keeps the back-log button hidden', () => {
+  it('is off the stage in "keywait"; its action opens nothing, and a tap there reads on', () => {
+    const b = playScript(':start\nひとつめ\n\nふたつめ\n');
+    framesUntil(b, 'keywait');
+    const s = b.scene;
+    expect([s.backLog, s.children.includes(s.btBackLog), s.btBackLog.visible]).toEqual([false, false, false]);
+    onBackLog(s);
+    expect([G.gBackLogCard, b.game.currentScene]).toEqual([null, s]);
+    b.driver.tap(b.game, 40, 700);
+    b.driver.step(2);
+    expect(G.gBackLog.at(-1)).toContain('ふたつめ');
   });
 });
