@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../common/globals';
 import { screenPage } from '../testing/screenPage';
+import { framesUntil, playScript } from '../testing/testing';
 import { dsFieldState } from './gField';
 import { dsGameoverScene, dsOptionScene, GameOver, OptionScene, SetMusicEnable } from './gScenes';
 
@@ -46,13 +47,9 @@ describe('the option scene', () => {
     expect(p.game.currentScene).toBe(p.under);
   });
 
-  it('music off stops the tracks of the event scene and the field; on asks them again, each once', () => {
+  it('music off stops the area track of the field, on builds it again, each once; both are logged', () => {
     const p = screenPage();
     const calls: string[] = [];
-    G.gEvent = {
-      MusicStopAll: () => calls.push('event stop'),
-      MusicResume: () => calls.push('event resume'),
-    } as never;
     const field = Object.create(dsFieldState.prototype) as dsFieldState;
     field.comBgmOff = () => calls.push('field stop');
     field.PlayMusic = () => calls.push('field play');
@@ -60,7 +57,7 @@ describe('the option scene', () => {
     SetMusicEnable(false);
     SetMusicEnable(false);
     SetMusicEnable(true);
-    expect(calls).toEqual(['event stop', 'field stop', 'event resume', 'field play']);
+    expect(calls).toEqual(['field stop', 'field play']);
     expect(p.web.logs).toEqual(['Option : music off', 'Option : music on']);
   });
 });
@@ -99,5 +96,24 @@ describe('the common game-over scene', () => {
     p.game.pushScene(above);
     s.onTouchEnd();
     expect([handed, p.game.scenes.includes(s), p.game.currentScene]).toEqual([1, false, above]);
+  });
+});
+
+describe('music turned off on a playing page', () => {
+  it('stops the story track, starts none while off, and plays the story track again when on', () => {
+    const b = playScript(':start\n@BGMON 001\nひとつめ\n\n@BGMON 002\nふたつめ\n\nみっつめ\n');
+    framesUntil(b, 'keywait');
+    b.driver.step(2);
+    const playing = () => b.driver.loader.sounds.filter((s) => s.playing).map((s) => s.path);
+    expect(playing()).toEqual(['music/001.mp3']);
+    SetMusicEnable(false);
+    expect(playing()).toEqual([]);
+    b.driver.tap(b.game, 240, 300);
+    framesUntil(b, 'keywait');
+    b.driver.step(2);
+    expect(playing()).toEqual([]);
+    SetMusicEnable(true);
+    b.driver.step(2);
+    expect(playing()).toEqual(['music/002.mp3']);
   });
 });

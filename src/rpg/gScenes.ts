@@ -11,6 +11,8 @@
 import { bsRss, bsScene } from '../common/bsScene';
 import { pageLog, pagePicture } from '../common/gCommon';
 import { G } from '../common/globals';
+import { dsEventState } from '../engine/gEvent/dsEventState';
+import { MusicResume, MusicStopAll } from '../engine/gEvent/music';
 import { Ev, Label, type Picture, Sprite } from '../platform/node';
 import { dsButtonBUnit } from './dsPanels';
 import { dsFieldState } from './gField';
@@ -29,14 +31,6 @@ export interface OptionSceneOptions {
   setMusic?: (enabled: boolean) => void;
 }
 
-/** What the music switch asks of the event scene. */
-interface EventMusic {
-  /** Stops both of its tracks. */
-  MusicStopAll?(): void;
-  /** Asks again for the track of `p.lastbgm`. */
-  MusicResume?(): void;
-}
-
 /**
  * Turns the page's music on or off: off stops the tracks of the event scene and the field;
  * on asks the event scene for its track again and rebuilds the field's area track. The
@@ -46,13 +40,13 @@ export function SetMusicEnable(enabled: boolean): void {
   if (G.gMusicEnable === enabled) return;
   G.gMusicEnable = enabled;
   pageLog(enabled ? 'Option : music on' : 'Option : music off');
-  const event = G.gEvent as EventMusic | null;
+  const event = G.gEvent instanceof dsEventState ? G.gEvent : null;
   const field = G.gField instanceof dsFieldState ? G.gField : null;
   if (enabled) {
-    event?.MusicResume?.();
+    if (event) MusicResume(event);
     field?.PlayMusic();
   } else {
-    event?.MusicStopAll?.();
+    if (event) MusicStopAll(event);
     field?.comBgmOff();
   }
 }
