@@ -73,3 +73,42 @@ test('field.html?screen=unknown logs the name and the field plays on', async () 
   assert.ok(logs.includes('Screen : unknown screen unknown'), logs.join('\n'));
   await context.close();
 });
+
+test('on field.html the back-log button of a waiting text opens the back-log screen; its return button gives play back', async () => {
+  const { page, context, logs } = await openPage(session.browser, session.base + 'field.html');
+  await fieldPlays(page);
+  // A page of the field's script, started as a field event starts it.
+  await page.evaluate(() => {
+    const G = window.__vn.G;
+    G.gField.EventLine = G.gScenario.GetPageLine('f_elder_again');
+    G.gField.ChangeState('event');
+  });
+  await page.waitForFunction(() => window.__vn.G.gEvent.state === 'keywait' && window.__vn.G.gEvent.btBackLog.visible);
+  await page.mouse.click(40, 700);
+  await page.waitForFunction(() => {
+    const G = window.__vn.G;
+    return G.gBackLogCard?.state === 'play' && G.game.currentScene === G.gBackLogCard;
+  });
+  assert.match(await page.evaluate(() => window.__vn.G.gBackLogCard.TextCards[0].text), /鍵は井戸/);
+  await page.mouse.click(420, 616);
+  await page.waitForFunction(() => {
+    const G = window.__vn.G;
+    return G.game.currentScene === G.gEvent && G.gEvent.state === 'keywait' && G.gBackLogCard === null;
+  });
+  // Play goes on: a tap reads on, and the page ends back on the field.
+  await page.mouse.click(240, 300);
+  await fieldPlays(page);
+  assert.deepEqual(
+    logs.filter((l) => l.startsWith('pageerror')),
+    [],
+  );
+  await context.close();
+});
+
+test('on game.html the back-log button stays hidden while a text waits', async () => {
+  const { page, context } = await openPage(session.browser, session.base + 'game.html?scenario=1&user=-2');
+  await page.waitForFunction(() => window.__vn?.G?.gEvent?.state === 'keywait', null, { timeout: 15000 });
+  const onStage = await page.evaluate(() => window.__vn.G.gEvent.children.includes(window.__vn.G.gEvent.btBackLog));
+  assert.equal(onStage, false);
+  await context.close();
+});
