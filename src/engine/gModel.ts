@@ -76,6 +76,8 @@ export class dsScenarioModel {
   ScriptLabelList = new Map<string, number>();
   /** The script's lines. */
   CodeList: string[] = [];
+  /** The script line (counted from 0) of each line of the block last read, for diagnostics. */
+  BlockLines: number[] = [];
 
   constructor(private readonly options: ScenarioModelOptions = {}) {}
 
@@ -105,7 +107,7 @@ export class dsScenarioModel {
     this.ScriptLabelList = new Map();
     this.CodeList = [];
     this.ChangeState('loading');
-    const file = this.Path + SCRIPT_FILE;
+    const file = this.File;
     const fail = (reason: string) => {
       pageLog('Cannot load the script ' + file + ': ' + reason);
       this.options.onLoadError?.(file, reason);
@@ -162,6 +164,8 @@ export class dsScenarioModel {
    */
   GetCode(line: number): Block {
     const lines = this.CodeList;
+    const at: number[] = [];
+    this.BlockLines = at;
     if (!Number.isInteger(line) || line < 0 || line >= lines.length) return ['@EXIT'];
     const block: Block = [];
     for (let i = line; i < lines.length; i++) {
@@ -177,6 +181,7 @@ export class dsScenarioModel {
       }
       if (text.charCodeAt(0) === SLASH) continue;
       block.push(tabsToBlanks(text));
+      at.push(i);
     }
     this.runLine = lines.length;
     return block;
@@ -204,6 +209,11 @@ export class dsScenarioModel {
   /** The line index of a label, or undefined when the index lacks it. */
   GetPageLine(name: string): number | undefined {
     return this.ScriptLabelList.get(name);
+  }
+
+  /** The script file's path ("scenario/1/scenario.txt"). */
+  get File(): string {
+    return this.Path + SCRIPT_FILE;
   }
 
   /** The raw text of a line, or "" outside the script. */
