@@ -12,6 +12,7 @@ import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
 import type { dsPlayerUnit, PlayerTable } from './gPlayer';
+import type { MainStateStack } from './mainState';
 
 /** A table keyed by outside text: no prototype, so "__proto__" or "constructor" are plain keys. */
 export type Table<T = unknown> = Record<string, T>;
@@ -101,6 +102,14 @@ export interface PageState {
   gBattle: unknown;
   gGameover: unknown;
   gPlayers: unknown[];
+  /** The area table now loaded by the field (a data file's `{ item: [...] }`); null before any. */
+  gAreaDB: unknown;
+  /** The record of `gAreaDB` the field plays in; null before any. */
+  gAreaModel: unknown;
+  /** The main-state stack and the states this page offers (empty on pages that offer none). */
+  gMainState: MainStateStack;
+  /** The page's source of chance, 0 <= r < 1 (tests replace it with a list of values). */
+  random: () => number;
   /** The digits picture "img/number.png". */
   gNumberImage: Asset | null;
   /** Window offset subtracted by GX and GY (always 0). */
@@ -154,6 +163,10 @@ function freshState(): PageState {
     gBattle: null,
     gGameover: null,
     gPlayers: [],
+    gAreaDB: null,
+    gAreaModel: null,
+    gMainState: { stack: [], registry: newTable() },
+    random: Math.random,
     gNumberImage: null,
     gWindowPosX: 0,
     gWindowPosY: 0,
