@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
-// Two pages, one build per target. `--mode pc` (default) builds the desktop target,
+// Three pages (title, game, field demo), one build per target. `--mode pc` (default) builds the desktop target,
 // `--mode container` the phone web-view container target.
 export default defineConfig(({ mode }) => ({
   root: 'src/pages',
@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         index: resolve(import.meta.dirname, 'src/pages/index.html'),
         game: resolve(import.meta.dirname, 'src/pages/game.html'),
+        field: resolve(import.meta.dirname, 'src/pages/field.html'),
       },
     },
   },

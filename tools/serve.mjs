@@ -49,6 +49,7 @@ try {
     buildHint: opts.container ? 'npm run build:container' : 'npm run build',
   });
   console.log(`Playing at ${server.url}`);
+  console.log(`Field demo at ${server.fieldUrl}`);
   const stop = () => server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -26,6 +26,8 @@ export interface RunningServer {
   port: number;
   /** "http://localhost:PORT/index.html". */
   url: string;
+  /** "http://localhost:PORT/field.html", the field demo page. */
+  fieldUrl: string;
   server: Server;
   close(): Promise<void>;
 }

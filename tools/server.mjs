@@ -38,7 +38,7 @@ export const MIME_TYPES = {
 export const CONTENT_NEEDS = ['DB/layout.db', 'DB/player.db', 'scenario/1/scenario.txt', 'img/', 'b/', 'ao2.ttf'];
 
 /** What a build folder must hold. */
-export const BUILD_NEEDS = ['index.html', 'game.html'];
+export const BUILD_NEEDS = ['index.html', 'game.html', 'field.html'];
 
 function kindAt(path) {
   try {
@@ -192,7 +192,8 @@ function handle(req, res, folders) {
  * Starts the server over a build folder (`root`) and a content folder on localhost.
  * Port 0 picks a free port. Rejects when a folder lacks what the game needs (the error's
  * `problems` lists each), or when the port cannot be had.
- * Resolves to { port, url, server, close() }.
+ * Resolves to { port, url, fieldUrl, server, close() }: `url` is the title page, `fieldUrl`
+ * the field demo page.
  */
 export function startServer({
   root,
@@ -229,6 +230,7 @@ export function startServer({
       resolvePromise({
         port: actual,
         url: `http://localhost:${actual}/index.html`,
+        fieldUrl: `http://localhost:${actual}/field.html`,
         server,
         close: () =>
           new Promise((done) => {

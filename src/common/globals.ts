@@ -11,6 +11,7 @@ import type { Asset } from '../platform/assets';
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
+import type { FieldBridge } from './fieldBridge';
 import type { dsPlayerUnit, PlayerTable } from './gPlayer';
 import type { MainStateStack } from './mainState';
 
@@ -98,7 +99,8 @@ export interface PageState {
    * start). The role-playing mode gives them their types when it fills them.
    */
   gCamp: unknown;
-  gField: unknown;
+  /** The role-playing field of this page; the engine reaches it only through the area commands. */
+  gField: FieldBridge | null;
   gBattle: unknown;
   gGameover: unknown;
   gPlayers: unknown[];

@@ -59,6 +59,7 @@ const CONTENT = {
 const BUILD = {
   'index.html': '<!doctype html><title>t</title>',
   'game.html': '<!doctype html><title>g</title>',
+  'field.html': '<!doctype html><title>f</title>',
   'assets/page.js': 'export {};',
 };
 
@@ -82,6 +83,7 @@ describe('startServer', () => {
   it('listens on a free port and names the page address', () => {
     expect(server.port).toBeGreaterThan(0);
     expect(server.url).toBe(`http://localhost:${server.port}/index.html`);
+    expect(server.fieldUrl).toBe(`http://localhost:${server.port}/field.html`);
   });
 
   it.each([
@@ -178,7 +180,7 @@ describe('folder check', () => {
     const problems = checkFolders({ root, content });
     expect(problems).toEqual([
       `Content folder ${content} lacks: DB/player.db, b/, ao2.ttf.`,
-      `Build folder ${root} lacks: game.html: run npm run build.`,
+      `Build folder ${root} lacks: game.html, field.html: run npm run build.`,
     ]);
   });
 

@@ -1,0 +1,179 @@
+/**
+ * The field demo page's start-up (field.html): the game page's start-up with the
+ * role-playing scenes on top. It preloads what the field, the camp and the battle need,
+ * reads scenario 2 (the field's pages), builds the event scene without pushing it, offers
+ * the page's main states and pushes the field, which loads the village once the script
+ * has loaded. The title page and the game page know nothing of it.
+ */
+import { reasonOf } from '../common/gCommon';
+import { G } from '../common/globals';
+import { dsPlayerUnit, PLAYER_FILE, ReadPlayerModel } from '../common/gPlayer';
+import { LAYOUT_FILE, ReadLayout } from '../common/layout';
+import { PopMainState, PushMainState, RegisterMainState } from '../common/mainState';
+import { STORY_FILE } from '../common/story';
+import { dsEventState } from '../engine/gEvent/dsEventState';
+import { dsScenarioModel } from '../engine/gModel';
+import type { Scene } from '../platform/node';
+import { AREA_FILE, dsFieldState } from '../rpg/gField';
+import { FieldBattleStandIn } from './fieldBattleStandIn';
+import { type GameEventScene, GamePage, type GamePageEnv, PRELOAD_LIST, TITLE_PAGE } from './gameMain';
+
+/** The enemy tables of the battle; a failed one only logs. */
+export const BATTLE_TABLES: readonly string[] = ['DB/enemy_group.db', 'DB/enemy.db', 'DB/skill.db'];
+
+/** The battle stage's pictures, loaded up front because a battle builds its stage at once. */
+export const BATTLE_PICTURES: readonly string[] = [
+  'img/background.png',
+  'img/attack_arrow.png',
+  'img/button_short.png',
+  'img/button_mid.png',
+  'img/waku_l.png',
+  'img/waku_r.png',
+  'img/waku_d.png',
+  'img/waku_decoration.png',
+  'img/numberR.png',
+  'img/hpbar.png',
+  'img/concent_list.png',
+  'img/skill_tile.png',
+  'img/skill_arrow.png',
+  'img/concentpuchi.png',
+  'img/backlogicon.png',
+  'img/tile_save.png',
+  'img/btrun.png',
+];
+
+/** The field page's preload list, in its order: the story file first (the loading scene's copyright line). */
+export const FIELD_PRELOAD: readonly string[] = [
+  STORY_FILE,
+  ...PRELOAD_LIST,
+  'img/camp_bg.png',
+  'img/camp_tile_save.png',
+  ...BATTLE_PICTURES,
+  AREA_FILE,
+  ...BATTLE_TABLES,
+];
+
+/** The scenario folder the field page reads: the field's pages. */
+export const FIELD_SCENARIO = '2';
+
+/** What the field page takes from outside the engine: the game page's services. */
+export type FieldPageEnv = Omit<GamePageEnv, 'createEventScene'>;
+
+/** The field page: the game page's start-up steps with the field's. */
+export class FieldPage extends GamePage {
+  protected override readonly defaultScenario = FIELD_SCENARIO;
+  protected override readonly cannotStart = 'The field cannot start';
+
+  protected override preloadList(): readonly string[] {
+    return FIELD_PRELOAD;
+  }
+
+  /** Builds the singletons in order, offers the main states and pushes the field. */
+  protected override onPreloaded(scenarioPath: string): void {
+    const game = G.game!;
+    G.gWindowPosX = 0;
+    G.gWindowPosY = 0;
+    G.gNumberImage = game.assets.get('img/number.png') ?? null;
+    try {
+      G.gLayout = ReadLayout(this.dataText(LAYOUT_FILE), LAYOUT_FILE);
+      G.gPlayerModel = ReadPlayerModel(this.dataText(PLAYER_FILE), PLAYER_FILE);
+      this.dataText(AREA_FILE);
+    } catch (e) {
+      this.fail(reasonOf(e));
+      return;
+    }
+    this.readStory();
+    try {
+      const unit = new dsPlayerUnit();
+      G.gPlayerUnit = unit;
+      unit.ReLoad();
+      const scene = new dsEventState();
+      G.gEvent = scene;
+      scene.Entry();
+    } catch (e) {
+      this.fail('the event scene cannot be built: ' + reasonOf(e));
+      return;
+    }
+    G.gCamp = null;
+    const model = new dsScenarioModel({
+      onLoadError: (path, reason) => this.fail(`${path}: cannot be loaded (${reason})`),
+      onLoaded: () => (G.gField as dsFieldState | null)?.Load(AREA_FILE, 0),
+    });
+    G.gScenario = model;
+    registerFieldStates();
+    try {
+      PushMainState('field');
+    } catch (e) {
+      this.fail('the field cannot be built: ' + reasonOf(e));
+      return;
+    }
+    model.Load(scenarioPath);
+  }
+
+  /** Pause ("ANDORID"): stops the field's and the event scene's music. */
+  override onGamePause(): void {
+    super.onGamePause();
+    this.env.web.setTimeout0(() => (G.gField as dsFieldState | null)?.comBgmOff());
+  }
+
+  /** Resume ("ANDORID"): the area's track again, and the event scene's. */
+  override onGameResume(): void {
+    super.onGameResume();
+    this.env.web.setTimeout0(() => (G.gField as dsFieldState | null)?.PlayMusic());
+  }
+
+  /** Back button ("ANDORID"): the field's track stops too before the title page opens. */
+  override onBackButton(): void {
+    this.env.web.setTimeout0(() => (G.gField as dsFieldState | null)?.comBgmOff());
+    super.onBackButton();
+  }
+}
+
+/**
+ * The main states of the field page: the field at the bottom, the battle (a stand-in until
+ * the battle scene is built), and the title, which leaves the page.
+ */
+export function registerFieldStates(): void {
+  RegisterMainState('field', {
+    enter: () => {
+      const field = new dsFieldState();
+      G.gField = field;
+      field.Entry();
+      G.game?.pushScene(field);
+      return field;
+    },
+  });
+  RegisterMainState('battle', {
+    enter: () => {
+      G.gBattle ??= new FieldBattleStandIn(() => PopMainState());
+      const battle = G.gBattle as FieldBattleStandIn;
+      battle.Entry();
+      G.game?.pushScene(battle);
+      return battle;
+    },
+    leave: (scene) => {
+      const battle = scene as FieldBattleStandIn;
+      battle.Exit();
+      G.game?.removeScene(battle as Scene);
+    },
+  });
+  RegisterMainState('title', {
+    enter: () => {
+      G.game?.stop();
+      G.web?.navigate(TITLE_PAGE);
+      return undefined;
+    },
+  });
+}
+
+/** Starts the field page: sets the page-wide services and runs `callinit`. */
+export function startFieldPage(env: FieldPageEnv): FieldPage {
+  G.web = env.web;
+  G.container = env.container;
+  G.target = env.target;
+  const page = new FieldPage(env);
+  page.callinit();
+  return page;
+}
+
+export type { GameEventScene };
