@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseDataFile } from '../../src/common/dataFile';
+import { FIELD_PRELOAD } from '../../src/pages/fieldMain';
 import { pictureSize } from '../../src/platform/headless';
 import { coveredCodePoints, wantedCharacters } from '../../tools/gen-content/font.mjs';
 import { allPictures, interfacePictures } from '../../tools/gen-content/picture-table.mjs';
@@ -92,6 +93,7 @@ describe('pictures', () => {
   it.each([
     ['the game page', GAME_PRELOAD],
     ['the title page', TITLE_PRELOAD],
+    ['the field page', FIELD_PRELOAD.filter((path) => path.startsWith('img/') || path === 'ao2.ttf')],
   ])('%s finds every picture of its preload list in the table and on disk', (_page, list) => {
     const known = new Set(interfacePictures.map((p) => p.path));
     for (const path of list) {

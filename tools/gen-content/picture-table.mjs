@@ -3,6 +3,8 @@
 // w × frames wide and h high; a sprite that shows frame n shows cell n. Where two screens
 // show one picture at different sizes, the cell is the larger of the two in each direction.
 
+import { fieldPictures } from './field.mjs';
+
 /** Interface pictures in "img/". */
 export const interfacePictures = [
   // event scene and its widgets
@@ -250,4 +252,4 @@ export const storyPictures = [
 ];
 
 /** Every picture under content/. */
-export const allPictures = [...interfacePictures, ...storyPictures];
+export const allPictures = [...interfacePictures, ...storyPictures, ...fieldPictures];

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { fieldDrawers } from './field.mjs';
 import { drawers as items } from './items.mjs';
 import { drawers as people } from './people.mjs';
 import { allPictures } from './picture-table.mjs';
@@ -14,7 +15,7 @@ import { drawers as ui } from './ui.mjs';
 /** The folder that the app serves its content from. */
 export const CONTENT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'content');
 
-const drawers = { ...ui, ...scenes, ...people, ...items };
+const drawers = { ...ui, ...scenes, ...people, ...items, ...fieldDrawers };
 
 /** Draws one picture of the table and returns its file bytes. */
 export function render(entry) {

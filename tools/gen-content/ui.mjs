@@ -637,18 +637,6 @@ export const drawers = {
     r.fill(outline(circle(16, 16, 12), 4), C.red);
     r.fill(rotate(rrect(4, 14, 24, 4, 1), 45, 16, 16), C.red);
   },
-  'img/fieldcommand.png': (r) => {
-    const arrow = (cx, cy, dir) => {
-      const t = tri(cx, cy, 22, dir);
-      r.fill(t, hex('#0a1122', 0.45));
-      r.fill(outline(t, 2), withAlpha(C.goldLight, 0.8));
-    };
-    arrow(240, 40, 0);
-    arrow(440, 224, 1);
-    arrow(240, 408, 2);
-    arrow(40, 224, 3);
-    r.fill(outline(circle(240, 224, 26), 2), withAlpha(C.goldLight, 0.6));
-  },
   'img/snowS.png': (r) =>
     r.fill(
       circle(8, 8, 7),
