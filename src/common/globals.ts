@@ -13,7 +13,6 @@ import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
 import type { FieldBridge } from './fieldBridge';
 import type { dsPlayerUnit, PlayerTable } from './gPlayer';
-import type { MainStateStack } from './mainState';
 
 /** A table keyed by outside text: no prototype, so "__proto__" or "constructor" are plain keys. */
 export type Table<T = unknown> = Record<string, T>;
@@ -60,6 +59,30 @@ export function newStoryState(): StoryState {
     FadeinMode: 'on',
     MusicLoopMode: 'on',
   };
+}
+
+/** How a page builds and removes one main state. */
+export interface MainStateOpener {
+  /**
+   * Builds, enters and pushes the state's scene at once and gives it back; gives nothing for
+   * a state that leaves the page (the title), which then keeps no entry on the stack.
+   */
+  enter(): unknown;
+  /** Takes the scene down again (exit it, remove it from the game's stack); absent: nothing to do. */
+  leave?(scene: unknown): void;
+}
+
+/** One running main state. */
+export interface MainStateEntry {
+  name: string;
+  /** What the opener's `enter` gave back. */
+  scene: unknown;
+}
+
+/** The page's stack and registry, held in `G.gMainState`. */
+export interface MainStateStack {
+  stack: MainStateEntry[];
+  registry: Table<MainStateOpener>;
 }
 
 export interface PageState {

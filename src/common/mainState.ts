@@ -7,31 +7,9 @@
  */
 
 import { pageLog, reasonOf } from './gCommon';
-import { G, newTable, type Table } from './globals';
+import { G, type MainStateEntry, type MainStateOpener, type MainStateStack, newTable } from './globals';
 
-/** How a page builds and removes one main state. */
-export interface MainStateOpener {
-  /**
-   * Builds, enters and pushes the state's scene at once and gives it back; gives nothing for
-   * a state that leaves the page (the title), which then keeps no entry on the stack.
-   */
-  enter(): unknown;
-  /** Takes the scene down again (exit it, remove it from the game's stack); absent: nothing to do. */
-  leave?(scene: unknown): void;
-}
-
-/** One running main state. */
-export interface MainStateEntry {
-  name: string;
-  /** What the opener's `enter` gave back. */
-  scene: unknown;
-}
-
-/** The page's stack and registry, held in `G.gMainState`. */
-export interface MainStateStack {
-  stack: MainStateEntry[];
-  registry: Table<MainStateOpener>;
-}
+export type { MainStateEntry, MainStateOpener, MainStateStack } from './globals';
 
 /** An empty stack with nothing registered (a page that offers no main state). */
 export function newMainStateStack(): MainStateStack {
