@@ -522,8 +522,16 @@ export class dsFieldState extends bsScene implements FieldBridge {
   private loadFailed(serial: number, path: string, reason: string): void {
     if (serial !== this.loadSerial) return;
     pageLog('Area : ' + path + ' cannot be loaded (' + reason + ')');
+    this.withdrawLoad();
+  }
+
+  /**
+   * A load that failed: the guard of `comAreaLoad` falls back to the area still shown, and
+   * the request for "load" is replaced (also when the field already reads the state asked for).
+   */
+  private withdrawLoad(): void {
     this.areaname = this.loadedAreaName;
-    this.ChangeState(this.loadedAreaName !== null ? 'play' : 'idle');
+    this.NextState = this.loadedAreaName !== null ? 'play' : 'idle';
   }
 
   private areaFileLoaded(serial: number, filename: string, path: string, asset: Asset, index: number | string): void {
@@ -544,8 +552,7 @@ export class dsFieldState extends bsScene implements FieldBridge {
     const record = Array.isArray(items) && Number.isInteger(i) && i >= 0 ? items[i] : undefined;
     if (!usableRecord(record)) {
       pageLog('Area : ' + path + ' has no usable record ' + index);
-      this.areaname = this.loadedAreaName;
-      this.ChangeState(this.loadedAreaName !== null ? 'play' : 'idle');
+      this.withdrawLoad();
       return;
     }
     G.gAreaDB = table;
@@ -631,7 +638,9 @@ export class dsFieldState extends bsScene implements FieldBridge {
   }
 
   private fadeMoveIcon(): void {
-    if (this.MoveIcon.opacity > 0) this.MoveIcon.opacity = Math.max(0, this.MoveIcon.opacity - ICON_FADE);
+    // Kept in tenths, so five frames take a full icon to 0 exactly.
+    if (this.MoveIcon.opacity > 0)
+      this.MoveIcon.opacity = Math.max(0, Math.round((this.MoveIcon.opacity - ICON_FADE) * 10) / 10);
     if (!(this.MoveIcon.opacity > 0)) this.MoveIcon.visible = false;
   }
 

@@ -48,7 +48,7 @@ export function bootField(options: FieldBootOptions = {}): BootedField {
     address: '/field.html' + (query === '' || query.startsWith('?') ? query : '?' + query),
     start: (services) => startFieldPage(services),
   });
-  return Object.assign(booted, {
+  const extra = {
     get field(): dsFieldState {
       if (!G.gField) throw new Error('the page built no field');
       return G.gField as dsFieldState;
@@ -67,5 +67,7 @@ export function bootField(options: FieldBootOptions = {}): BootedField {
       }
       throw new Error('the condition never held in ' + limit + ' frames');
     },
-  });
+  };
+  // Copied as descriptors: the two getters must not run before a test asks for them.
+  return Object.defineProperties(booted, Object.getOwnPropertyDescriptors(extra)) as BootedField;
 }
