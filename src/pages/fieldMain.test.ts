@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { G } from '../common/globals';
+import { MainStateTop, PushMainState } from '../common/mainState';
+import { userDataKey } from '../common/saveData';
+import { bootField } from '../testing/fieldTesting';
+import { bootGame } from '../testing/testing';
+import { FIELD_PRELOAD } from './fieldMain';
+import { PRELOAD_LIST } from './gameMain';
+
+describe('field page start-up', () => {
+  it('preloads the story file first, then the game page list, the camp, the battle and the area table', () => {
+    expect(FIELD_PRELOAD[0]).toBe('DB/story.db');
+    expect(FIELD_PRELOAD.slice(1, 1 + PRELOAD_LIST.length)).toEqual(PRELOAD_LIST);
+    expect(FIELD_PRELOAD).toEqual(expect.arrayContaining(['img/camp_bg.png', 'img/camp_tile_save.png', 'DB/area.db']));
+  });
+
+  it('offers the field, the battle and the title, pushes the field and loads the village from scenario 2', () => {
+    const b = bootField();
+    b.driver.step(2);
+    expect(Object.keys(G.gMainState.registry).sort()).toEqual(['battle', 'field', 'title']);
+    expect(G.gMainState.stack.map((e) => e.name)).toEqual(['field']);
+    expect(G.gScenario.Path).toBe('scenario/2/');
+    expect(b.game.scenes).toEqual([b.game.rootScene, b.field]);
+    expect([b.field.state, b.field.AreaName.text]).toEqual(['play', '<center>はじまりの村(3,6)</center>']);
+    expect(b.fatal).toEqual([]);
+  });
+
+  it('leaves for the title page through the stack, keeping no entry', () => {
+    const b = bootField();
+    PushMainState('title');
+    expect(b.web.navigated).toEqual(['index.html']);
+    expect(MainStateTop()).toBe('field');
+  });
+
+  it('leaves the game page as it was: no main state, no field, nothing more preloaded', () => {
+    const b = bootGame();
+    expect(Object.keys(G.gMainState.registry)).toEqual([]);
+    expect(G.gField).toBeNull();
+    expect(b.game.preloadList).toEqual([...PRELOAD_LIST, 'DB/story.db']);
+    PushMainState('battle');
+    expect(b.web.logs).toContain('MainState : battle is not on this page');
+  });
+});
+
+describe('field demo, headless', () => {
+  it("talks to the elder, plays the page with the area's track going on, and saves from the camp", () => {
+    const b = bootField();
+    b.driver.step(2);
+    const f = b.field;
+    const track = f.Music[f.MusicPlayIndex]!;
+    expect([track.path, track.playstate]).toEqual(['music/001.mp3', 'play']);
+    b.tapZone(1, 0);
+    b.driver.step(10);
+    b.tapZone(1, 0);
+    b.driver.step(10);
+    expect([f.player_x, f.player_y, f.MarkTalk.visible]).toEqual([5, 6, true]);
+    b.tapZone(0, 0);
+    b.driver.step(2);
+    expect(b.game.currentScene).toBe(b.event);
+    let taps = 0;
+    b.until(() => {
+      if (b.event.state === 'keywait') {
+        taps++;
+        b.driver.tap(b.game, 240, 360);
+      }
+      return b.game.currentScene === f;
+    });
+    expect(taps).toBe(2);
+    expect(G.gEventParams.elder).toBe('1');
+    expect([track.playstate, f.Music[f.MusicPlayIndex]]).toEqual(['play', track]);
+    b.driver.step(11);
+    b.tapZone(-1, 1);
+    b.driver.step(1);
+    b.driver.tap(b.game, 300, 300);
+    const record = JSON.parse(b.web.storage.getItem(userDataKey(1))!);
+    expect(record.event.elder).toBe('1');
+  });
+});
