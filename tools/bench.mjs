@@ -133,6 +133,39 @@ async function browserFigures() {
     result.firstTextMs = med(firsts.text);
     result.firstTextEngineMs = med(firsts.engine);
 
+    // The field demo: navigation to the field's first "play" (its preload and the village's
+    // pictures), then frames while walking back and forth, each redrawing the enlarged map.
+    const fieldReady = [];
+    for (let r = 0; r < 3; r++) {
+      const f = await open(base + 'field.html');
+      await f.page.waitForFunction(() => window.__vn?.G?.gField?.state === 'play', null, { timeout: 20000 });
+      fieldReady.push(await f.page.evaluate(() => performance.now()));
+      if (r < 2) {
+        await f.context.close();
+        continue;
+      }
+      await f.page.evaluate(() => (window.__bench.frames.length = 0));
+      for (let i = 0; i < 2; i++) {
+        for (const key of ['ArrowRight', 'ArrowLeft']) {
+          await f.page.keyboard.down(key);
+          await f.page.waitForFunction(
+            (x) => window.__vn.G.gField.player_x === x && window.__vn.G.gField.state === 'play',
+            key === 'ArrowRight' ? 8 : 3,
+            { timeout: 15000 },
+          );
+          await f.page.keyboard.up(key);
+        }
+      }
+      const frames = await f.page.evaluate(() => window.__bench.frames.slice());
+      const sorted = frames.slice().sort((x, y) => x - y);
+      result.fieldFrames = frames.length;
+      result.fieldMedianMs = sorted[Math.floor(sorted.length / 2)];
+      result.fieldP99Ms = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
+      result.fieldOverBudget = frames.filter((x) => x > 1000 / 24).length;
+      await f.context.close();
+    }
+    result.fieldReadyMs = med(fieldReady);
+
     const heavy = await startServer({ root: dist, content: heavyContent(), port: 0 });
     try {
       const h = await open(`http://127.0.0.1:${heavy.port}/game.html?scenario=1&user=-2`);
@@ -177,6 +210,7 @@ async function main() {
   }
   const title = pageScriptBytes(dist, 'index.html');
   const game = pageScriptBytes(dist, 'game.html');
+  const field = existsSync(join(dist, 'field.html')) ? pageScriptBytes(dist, 'field.html') : null;
   const font = existsSync(join(content, 'ao2.ttf')) ? statSync(join(content, 'ao2.ttf')).size : 0;
 
   const rows = [
@@ -216,11 +250,26 @@ async function main() {
         '0',
         b.heavyOverBudget === 0,
       ),
+      row('field demo: navigation to the field playing (preload)', b.fieldReadyMs, 'ms', '', true),
+      row('field walking: frame (map redrawn), median', b.fieldMedianMs, 'ms', '', true),
+      row('field walking: frame, 99th percentile', b.fieldP99Ms, 'ms', '< 4', b.fieldP99Ms < 4),
+      row('field walking: frames over 41.7 ms', b.fieldOverBudget, `of ${b.fieldFrames}`, '0', b.fieldOverBudget === 0),
     );
   }
   rows.push(
     row('title page JavaScript, gzip', title.gzip / 1024, 'KB', '< 60', title.gzip / 1024 < 60),
     row('game page JavaScript, gzip', game.gzip / 1024, 'KB', '< 60', game.gzip / 1024 < 60),
+    ...(field
+      ? [
+          row(
+            'field page JavaScript beyond the game page, gzip',
+            (field.gzip - game.gzip) / 1024,
+            'KB',
+            '< 40',
+            (field.gzip - game.gzip) / 1024 < 40,
+          ),
+        ]
+      : []),
     row('font ao2.ttf', font / 1024, 'KB', '', true),
     row('JS heap after 100 blocks', h.memory.after100MB, 'MB', '', true),
     row('JS heap after 10,000 blocks', h.memory.after10000MB, 'MB', 'no growth beyond noise', h.memory.growthMB < 2),
