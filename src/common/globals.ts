@@ -11,6 +11,8 @@ import type { Asset } from '../platform/assets';
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
+import type { dsCampState } from '../rpg/gCamp';
+import type { AreaRecord } from '../rpg/gField';
 import type { FieldBridge } from './fieldBridge';
 import type { dsPlayerUnit, PlayerTable } from './gPlayer';
 
@@ -121,16 +123,16 @@ export interface PageState {
    * Role-playing holders; the shipped game assigns none of them but the camp (emptied at
    * start). The role-playing mode gives them their types when it fills them.
    */
-  gCamp: unknown;
+  gCamp: dsCampState | null;
   /** The role-playing field of this page; the engine reaches it only through the area commands. */
   gField: FieldBridge | null;
   gBattle: unknown;
   gGameover: unknown;
   gPlayers: unknown[];
   /** The area table now loaded by the field (a data file's `{ item: [...] }`); null before any. */
-  gAreaDB: unknown;
+  gAreaDB: { item: unknown[] } | null;
   /** The record of `gAreaDB` the field plays in; null before any. */
-  gAreaModel: unknown;
+  gAreaModel: AreaRecord | null;
   /** The main-state stack and the states this page offers (empty on pages that offer none). */
   gMainState: MainStateStack;
   /** The page's source of chance, 0 <= r < 1 (tests replace it with a list of values). */

@@ -19,7 +19,7 @@ describe('field page start-up', () => {
     b.driver.step(2);
     expect(Object.keys(G.gMainState.registry).sort()).toEqual(['battle', 'field', 'title']);
     expect(G.gMainState.stack.map((e) => e.name)).toEqual(['field']);
-    expect(G.gScenario.Path).toBe('scenario/2/');
+    expect(G.gScenario?.Path).toBe('scenario/2/');
     expect(b.game.scenes).toEqual([b.game.rootScene, b.field]);
     expect([b.field.state, b.field.AreaName.text]).toEqual(['play', '<center>はじまりの村(3,6)</center>']);
     expect(b.fatal).toEqual([]);
@@ -66,7 +66,7 @@ describe('field demo, headless', () => {
       return b.game.currentScene === f;
     });
     expect(taps).toBe(2);
-    expect(G.gEventParams.elder).toBe('1');
+    expect(G.story.gEventParams.elder).toBe('1');
     expect([track.playstate, f.Music[f.MusicPlayIndex]]).toEqual(['play', track]);
     b.driver.step(11);
     b.tapZone(-1, 1);

@@ -95,8 +95,11 @@ export class FieldPage extends GamePage {
       return;
     }
     G.gCamp = null;
+    // Play begins on the field: the event scene waits until a field event hands it a page.
+    const scene = G.gEvent as dsEventState;
     const model = new dsScenarioModel({
       onLoadError: (path, reason) => this.fail(`${path}: cannot be loaded (${reason})`),
+      runCommand: (words) => scene.RunCommandWords(words),
       onLoaded: () => (G.gField as dsFieldState | null)?.Load(AREA_FILE, 0),
     });
     G.gScenario = model;

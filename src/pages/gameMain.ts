@@ -131,8 +131,8 @@ export interface GameQuery {
  * value reads as 1. `user` is read as a whole number; without leading digits it is -2.
  * A later piece with the same key wins; other keys are ignored.
  */
-export function readGameQuery(query: string, decode: (text: string) => string): GameQuery {
-  const out: GameQuery = { scenarioPath: 'scenario/1/', slot: -2 };
+export function readGameQuery(query: string, decode: (text: string) => string, defaultScenario = '1'): GameQuery {
+  const out: GameQuery = { scenarioPath: 'scenario/' + defaultScenario + '/', slot: -2 };
   if (!query) return out;
   let text = decode(query);
   if (text.charAt(0) === '?') text = text.slice(1);
@@ -141,7 +141,7 @@ export function readGameQuery(query: string, decode: (text: string) => string): 
     const key = parts[0];
     const value = parts.length > 1 ? parts[1] : undefined;
     if (key === 'scenario') {
-      out.scenarioPath = 'scenario/' + (value !== undefined && /^[0-9]+$/.test(value) ? value : '1') + '/';
+      out.scenarioPath = 'scenario/' + (value !== undefined && /^[0-9]+$/.test(value) ? value : defaultScenario) + '/';
     } else if (key === 'user') {
       out.slot = wholeNumber(value) ?? -2;
     }
@@ -152,11 +152,15 @@ export function readGameQuery(query: string, decode: (text: string) => string): 
 /** The game page: its start-up steps and its lifecycle handlers. */
 export class GamePage {
   /** Why each preloaded path failed, by path. */
-  private readonly loadFailures = new Map<string, string>();
+  protected readonly loadFailures = new Map<string, string>();
   /** Set once a fatal error has stopped the start-up. */
   fatal: string | null = null;
+  /** The scenario folder's number when the query names none. */
+  protected readonly defaultScenario: string = '1';
+  /** The words before the reason of a fatal error. */
+  protected readonly cannotStart: string = 'The game cannot start';
 
-  constructor(private readonly env: GamePageEnv) {}
+  constructor(protected readonly env: GamePageEnv) {}
 
   /** The page's load handler: "PC" starts at once, every other target on device-ready. */
   callinit(): void {
@@ -175,7 +179,7 @@ export class GamePage {
       this.env.container.onBackButton(() => this.onBackButton());
     }
     const web = this.env.web;
-    const { scenarioPath, slot } = readGameQuery(web.query(), (t) => web.decodePercent(t));
+    const { scenarioPath, slot } = readGameQuery(web.query(), (t) => web.decodePercent(t), this.defaultScenario);
     this.GameInit(scenarioPath, slot);
   }
 
@@ -185,7 +189,7 @@ export class GamePage {
     G.gAudioExp = '.mp3';
     G.gSoundExp = '.mp3';
     const game = G.game!;
-    game.preload(...PRELOAD_LIST, STORY_FILE);
+    game.preload(...this.preloadList());
     game.on('error', (e) => {
       const { path, message } = e as unknown as { path: string; message: string };
       this.loadFailures.set(path, message);
@@ -202,11 +206,16 @@ export class GamePage {
     game.start();
   }
 
+  /** What the page preloads, in its order. */
+  protected preloadList(): readonly string[] {
+    return [...PRELOAD_LIST, STORY_FILE];
+  }
+
   /**
    * Takes a slot's record as the parameter store and the tool inventory. A record that
    * cannot be read is logged and the game starts new; a record without `event` empties both.
    */
-  private loadSlot(slot: number): void {
+  protected loadSlot(slot: number): void {
     let record: LoadedUserData | undefined;
     try {
       record = LoadFromLocalStorage(slot);
@@ -223,7 +232,7 @@ export class GamePage {
   }
 
   /** The text of a preloaded data file; throws naming the file and why when there is none. */
-  private dataText(path: string): string {
+  protected dataText(path: string): string {
     const asset = G.game!.assets.get(path);
     if (!asset) throw new Error(`${path}: cannot be loaded (${this.loadFailures.get(path) ?? 'not loaded'})`);
     if (asset.kind !== 'text') throw new Error(`${path}: not a text file`);
@@ -231,7 +240,7 @@ export class GamePage {
   }
 
   /** The completion handler of the preload: builds the singletons in order and pushes the event scene. */
-  private onPreloaded(scenarioPath: string): void {
+  protected onPreloaded(scenarioPath: string): void {
     const game = G.game!;
     G.gWindowPosX = 0;
     G.gWindowPosY = 0;
@@ -269,7 +278,7 @@ export class GamePage {
   }
 
   /** Story settings are optional: without them speakers take the default colour. */
-  private readStory(): void {
+  protected readStory(): void {
     let text: string;
     try {
       text = this.dataText(STORY_FILE);
@@ -285,11 +294,11 @@ export class GamePage {
   }
 
   /** Logs why the start-up stopped and lets the page show it. */
-  private fail(reason: string): void {
-    this.env.web.log('The game cannot start: ' + reason);
+  protected fail(reason: string): void {
+    this.env.web.log(this.cannotStart + ': ' + reason);
     if (this.fatal !== null) return;
     this.fatal = reason;
-    this.env.onFatal?.('The game cannot start.\n' + reason);
+    this.env.onFatal?.(this.cannotStart + '.\n' + reason);
   }
 
   /** Pause ("ANDORID"): after a zero-delay timer, stops both music slots that hold a player. */

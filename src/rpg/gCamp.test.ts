@@ -41,8 +41,8 @@ describe('camp menu', () => {
   ])('a tap at (%s, %s) writes slot %s and the camp closes on the 10th frame', (x, y, slot) => {
     const before = { [userDataKey(2)]: RECORD('two'), [userDataKey(4)]: '{not json' };
     const { b, camp } = openCamp(before);
-    G.gEventParams.flag = 'x';
-    G.gToolList = Object.assign(Object.create(null), { key: 1 });
+    G.story.gEventParams.flag = 'x';
+    G.story.gToolList = Object.assign(Object.create(null), { key: 1 });
     b.driver.tap(b.game, x, y);
     expect(camp.Infomation.lb.visible).toBe(slot !== null);
     if (slot !== null) expect(camp.Infomation.lb.text).toBe(SAVE_COMPLETE);

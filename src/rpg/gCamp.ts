@@ -171,7 +171,7 @@ export class dsCampState extends Scene {
   /** Writes a slot; gives whether the storage took it. */
   private save(slot: number): boolean {
     try {
-      SaveToLocalStorage(slot, G.gEventParams, G.gToolList);
+      SaveToLocalStorage(slot, G.story.gEventParams, G.story.gToolList);
       return true;
     } catch (e) {
       pageLog('Camp : slot ' + slot + ' cannot be written (' + reasonOf(e) + ')');

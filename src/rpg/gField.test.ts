@@ -286,7 +286,7 @@ describe('field events', () => {
     const b = boot(table(area({ Hit: rows })));
     for (const [t, pos, p] of records) b.field.comAreaCase(t, pos, p);
     const line = b.field.GetEvent(type, 3, 6);
-    const want = typeof page === 'string' ? G.gScenario.GetPageLine(page) : page;
+    const want = typeof page === 'string' ? G.gScenario!.GetPageLine(page) : page;
     expect(line).toBe(want);
   });
 
@@ -431,12 +431,12 @@ describe('field encounters', () => {
       return;
     }
     expect(MainStateTop()).toBe('battle');
-    expect(G.gBattle.uid).toBe(group);
+    expect((G.gBattle as { uid: string }).uid).toBe(group);
     expect(b.web.logs).toContain('MainState : push battle');
     // A tap ends the stand-in battle; the field plays on and draws a new count on leaving "battle".
     b.driver.tap(b.game, 240, 360);
     b.driver.step(2);
-    expect([MainStateTop(), f.state, G.gBattle.state]).toEqual(['field', 'play', 'idle']);
+    expect([MainStateTop(), f.state, (G.gBattle as { state: string }).state]).toEqual(['field', 'play', 'idle']);
   });
 
   it('an encounter on a page without a battle is logged and the field plays on', () => {
@@ -496,10 +496,10 @@ describe('field area loads', () => {
     f.comAreaLoad(file, index);
     b.driver.step(3);
     expect(b.web.logs.some((l) => l.startsWith(log))).toBe(true);
-    expect([f.state, f.areaname, G.gAreaModel.Name]).toEqual(['play', 'DB/area.db', 'test']);
+    expect([f.state, f.areaname, G.gAreaModel?.Name]).toEqual(['play', 'DB/area.db', 'test']);
     f.comAreaLoad('DB/second.db', 0);
     b.driver.step(3);
-    expect([f.state, f.areaname, G.gAreaModel.Name]).toEqual(['play', 'DB/second.db', 'second']);
+    expect([f.state, f.areaname, G.gAreaModel?.Name]).toEqual(['play', 'DB/second.db', 'second']);
   });
 
   it('the same file again does nothing, whatever the index; the first load of the default table loads', () => {
@@ -521,7 +521,7 @@ describe('field area loads', () => {
     b.driver.step(3);
     b.driver.loader.release('DB/a.db');
     b.driver.step(3);
-    expect([f.areaname, G.gAreaModel.Name, f.state]).toEqual(['DB/b.db', 'B', 'play']);
+    expect([f.areaname, G.gAreaModel?.Name, f.state]).toEqual(['DB/b.db', 'B', 'play']);
   });
 
   it('a default table that fails to load stops the page with its reason', () => {
@@ -558,7 +558,7 @@ describe('field area loads', () => {
     expect(f.EnemyEncount).toBe(-1);
     b.until(() => b.game.currentScene === f);
     b.driver.step(2);
-    expect([G.gAreaModel.Name, f.EnemyEncount, f.state]).toEqual(['cave', 3, 'play']);
+    expect([G.gAreaModel?.Name, f.EnemyEncount, f.state]).toEqual(['cave', 3, 'play']);
     expect(f.ActionEventList).toHaveLength(1);
   });
 

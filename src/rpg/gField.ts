@@ -354,12 +354,13 @@ export class dsFieldState extends bsScene implements FieldBridge {
     const items = (table as { item?: unknown } | null)?.item;
     const first = Array.isArray(items) ? items[0] : undefined;
     if (first !== null && typeof first === 'object') {
-      G.gAreaDB = table;
-      G.gAreaModel = first;
+      // Until the first load only its name is read (the area-name bar); the load checks the rest.
+      G.gAreaDB = table as { item: unknown[] };
+      G.gAreaModel = first as AreaRecord;
     } else {
       if (table !== null) pageLog('Area : ' + AREA_FILE + ' has no area; the field starts empty');
       G.gAreaDB = { item: [] };
-      G.gAreaModel = { Name: '' };
+      G.gAreaModel = { Name: '' } as AreaRecord;
     }
   }
 
@@ -555,7 +556,7 @@ export class dsFieldState extends bsScene implements FieldBridge {
       this.withdrawLoad();
       return;
     }
-    G.gAreaDB = table;
+    G.gAreaDB = table as { item: unknown[] };
     G.gAreaModel = record;
     this.checkRecord(record);
     const rss = new bsRss();

@@ -12,8 +12,21 @@ import { CAVE_GRID, cellSymbol, MAP_COLOURS, mapColour, VILLAGE_GRID } from '../
 
 const CONTENT = fileURLToPath(new URL('../../content/', import.meta.url));
 const read = (path: string) => readFileSync(CONTENT + path, 'utf8');
-type Json = Record<string, any>;
-const table = (path: string) => parseDataFile(read(path), path) as Json;
+type Json = Record<string, unknown>;
+interface Chip {
+  symbol: string | number;
+  img: string;
+  script: string;
+}
+interface Area {
+  MapImage: string;
+  AreaSize: { w: number; h: number };
+  Hit: string[];
+  Chips: Chip[];
+  EnemyGroupList: string[];
+}
+const table = (path: string) => parseDataFile(read(path), path) as { item: Json[] };
+const areaOf = (path: string) => table(path).item[0] as unknown as Area;
 
 const AREAS = [
   { file: 'DB/area.db', grid: VILLAGE_GRID, colours: MAP_COLOURS.village, map: 'scenario/2/b/map_village.png' },
@@ -50,7 +63,7 @@ function reachesExit(label: string, seen = new Set<string>()): boolean {
 function namedPages(): Array<[string, string]> {
   const names: Array<[string, string]> = [];
   for (const { file } of AREAS) {
-    for (const chip of table(file).item[0].Chips) {
+    for (const chip of areaOf(file).Chips) {
       for (const entry of String(chip.script).split(';')) {
         const label = entry.split(' ')[1];
         if (label) names.push([file + ' chip ' + chip.symbol, label]);
@@ -69,7 +82,7 @@ describe('field demo content', () => {
   it.each(AREAS)(
     '$file has AreaSize.h + 1 rows of AreaSize.w + 1 entries, matching the drawn grid',
     ({ file, grid }) => {
-      const area = table(file).item[0];
+      const area = areaOf(file);
       const { w, h } = area.AreaSize;
       expect(area.Hit).toHaveLength(h + 1);
       for (const row of area.Hit) expect(row.split(','), row).toHaveLength(w + 1);
@@ -78,8 +91,8 @@ describe('field demo content', () => {
   );
 
   it.each(AREAS)('$file has a chip for every symbol that is not a wall, and names safe pictures', ({ file }) => {
-    const area = table(file).item[0];
-    const symbols = new Set(area.Chips.map((c: Json) => String(c.symbol)));
+    const area = areaOf(file);
+    const symbols = new Set(area.Chips.map((c) => String(c.symbol)));
     for (const row of area.Hit)
       for (const entry of row.split(',')) if (cellSymbol(entry) !== '0') expect(symbols, entry).toContain(entry);
     for (const chip of area.Chips) {
@@ -117,9 +130,9 @@ describe('field demo content', () => {
   it.skipIf(!existsSync(CONTENT + 'DB/enemy_group.db'))(
     'finds every encounter and battle group among the groups',
     () => {
-      const groups = new Set((table('DB/enemy_group.db').item as Json[]).map((g) => String(g.UID)));
+      const groups = new Set(table('DB/enemy_group.db').item.map((g) => String(g.UID)));
       const wanted = [
-        ...AREAS.flatMap(({ file }) => table(file).item[0].EnemyGroupList as string[]),
+        ...AREAS.flatMap(({ file }) => areaOf(file).EnemyGroupList),
         ...SCRIPT.filter((l) => l.startsWith('@BATTLE ')).map((l) => l.split(' ')[1]),
       ];
       for (const uid of wanted) expect(groups, uid).toContain(uid);

@@ -297,6 +297,7 @@ describe('stage', () => {
       s.HexSelect,
       s.FlashSprite,
       s.ToolSelect,
+      s.SelectTarget,
       s.btMove,
       s.btNext,
       s.mLimitImage,
@@ -310,7 +311,7 @@ describe('stage', () => {
     expect(s.children).toEqual(expected);
     expect(s.SaveUnit.children).toEqual([s.btSave, s.lbSceneName]);
     expect(s.children).not.toContain(s.btBackLog);
-    expect(s.children).not.toContain(s.SelectTarget);
+    expect(s.SelectTarget.visible).toBe(false);
   });
 
   it('places the fixed nodes by the layout table and, before the script has loaded, shows only the background', () => {

@@ -16,7 +16,7 @@ import { G, newTable, type StoryState, type Table } from '../../common/globals';
 import { LayoutHexSize, LayoutPoint, LayoutRect, LayoutRectAt, type Rect } from '../../common/layout';
 import type { ImageAsset } from '../../platform/assets';
 import type { Game } from '../../platform/game';
-import { Ev, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
+import { Ev, type NodeEvent, type Picture, Sprite, type TouchEvent } from '../../platform/node';
 import type { WebView } from '../../platform/webview';
 import type { dsScenarioModel } from '../gModel';
 import { dsButtonSelect } from '../widgets/dsButtonSelect';
@@ -33,6 +33,7 @@ import { dsToolSelect } from '../widgets/dsToolSelect';
 import type { SelectWidget } from '../widgets/selectWidget';
 import type { WidgetEnv } from '../widgets/widgetEnv';
 import { comBGImage } from './commands/display';
+import { SetDRBImage, SetStartLine } from './commands/rpgBridge';
 import { ChangePage, LimitCountdown } from './countdown';
 import { EFFECT_STATES, EffectEntry, EffectExit, EffectFrame } from './effectStates';
 import type { EventContext, MusicSlot } from './eventContext';
@@ -233,6 +234,10 @@ export class dsEventState extends bsScene implements EventContext {
     this.ToolSelect.visible = false;
     this.addChild(this.ToolSelect);
 
+    // The grid target select: hidden, shown only in "targetselect", which no command enters.
+    this.SelectTarget = new dsSelectTarget({ env });
+    this.addChild(this.SelectTarget);
+
     const move = LayoutRect('BtMove');
     this.btMove = new dsButton(pic('img/btmove.png'), move.w, move.h);
     this.btMove.moveTo(move.x, move.y);
@@ -276,7 +281,6 @@ export class dsEventState extends bsScene implements EventContext {
     this.btBackLog = new dsButton(pic('img/btbacklog.png'), backLog.w, backLog.h);
     this.btBackLog.moveTo(backLog.x, backLog.y);
     this.btBackLog.Hide();
-    this.SelectTarget = new dsSelectTarget({ env });
     this.btToolOpenCount = this.fps();
 
     this.on(Ev.ENTER_FRAME, this.frameListener);
@@ -351,6 +355,16 @@ export class dsEventState extends bsScene implements EventContext {
   /** Asks again for the track of `p.lastbgm` (the page's resume). */
   MusicResume(): void {
     MusicResume(this);
+  }
+
+  /** Makes a loaded picture (a field event's cell picture) the background; none hides it. */
+  SetDRBImage(image: Picture | null): void {
+    SetDRBImage(this, image);
+  }
+
+  /** Runs the script from a line at once (a field event's page). */
+  SetStartLine(line: number): void {
+    SetStartLine(this, line);
   }
 
   /** The scenario model of the page. */

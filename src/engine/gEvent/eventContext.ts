@@ -74,6 +74,7 @@ export interface EventStage {
   lbSceneName: dsLabel;
   /** Built by `Entry` but never put on the stage. */
   btBackLog: dsButton;
+  /** The grid target select: on the stage, hidden but in "targetselect". */
   SelectTarget: dsSelectTarget;
   /** The 1 by 1 touch probe of the button hit test. */
   readonly arrow: Sprite;

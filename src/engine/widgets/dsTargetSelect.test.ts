@@ -133,7 +133,7 @@ describe('grid target select in the event scene', () => {
     w.Selected();
     stepUntil(b, 'play');
     b.driver.step(3);
-    expect(G.gEventParams.got).toBe('b');
+    expect(G.story.gEventParams.got).toBe('b');
     expect(w.visible).toBe(false);
   });
 });

@@ -8,7 +8,7 @@
 import { ChangeFullPath, gPlayHeight } from '../../../common/gCommon';
 import { LayoutRect } from '../../../common/layout';
 import { wholeNumber } from '../../../common/values';
-import type { ImageAsset } from '../../../platform/assets';
+import type { Picture } from '../../../platform/node';
 import { CROSS_FADE_STEP, isSafePictureName } from '../../widgets/dsTalkUnit';
 import { placeOf, scriptWarn } from '../diagnostics';
 import type { EventContext } from '../eventContext';
@@ -316,9 +316,9 @@ export function comCLS(ctx: EventContext, words: string[]): void {
 
 /**
  * Shows a loaded background: W wide and H capped at the `Play` area's height, its top left
- * corner placed as if the whole H were centred on the area.
+ * corner placed as if the whole H were centred on the area. The opacity stays.
  */
-function placeBackground(ctx: EventContext, picture: ImageAsset): void {
+export function placeBackground(ctx: EventContext, picture: Picture): void {
   const play = LayoutRect('Play');
   const background = ctx.background;
   background.image = picture;
