@@ -43,7 +43,7 @@ describe('field page start-up', () => {
 });
 
 describe('field demo, headless', () => {
-  it("talks to the elder, plays the page with the area's track going on, and saves from the camp", () => {
+  it("talks to the elder, plays the page with the area's track going on, slides out of the door and saves from the camp", () => {
     const b = bootField();
     b.driver.step(2);
     const f = b.field;
@@ -69,10 +69,73 @@ describe('field demo, headless', () => {
     expect(G.story.gEventParams.elder).toBe('1');
     expect([track.playstate, f.Music[f.MusicPlayIndex]]).toEqual(['play', track]);
     b.driver.step(11);
+    expect([f.state, f.player_x, f.player_y]).toEqual(['play', 5, 7]);
+    expect(f.ActionEventList.map((e) => [e.type, e.posX, e.posY, e.pagename])).toEqual([
+      ['TALK', 4, 7, 'f_child'],
+      ['ACT', 4, 5, 'f_flower'],
+    ]);
+    expect(f.HitEventList.map((e) => e.pagename)).toEqual(['f_well']);
+    expect(f.RemoveEventList.map((e) => e.pagename)).toEqual(['f_mud']);
     b.tapZone(-1, 1);
     b.driver.step(1);
     b.driver.tap(b.game, 300, 300);
     const record = JSON.parse(b.web.storage.getItem(userDataKey(1))!);
     expect(record.event.elder).toBe('1');
+  });
+});
+
+describe('field demo, the cave', () => {
+  it('takes the north road through the mud to the cave, meets the encounter on the 5th step and finds the chest locked', () => {
+    const b = bootField();
+    G.random = () => 0.5;
+    b.driver.step(2);
+    const f = b.field;
+    /** Plays the page on top to its end, tapping each text wait. */
+    const playPage = () =>
+      b.until(() => {
+        if (b.game.currentScene === b.event && b.event.state === 'keywait') b.driver.tap(b.game, 240, 360);
+        return b.game.currentScene === f && f.state === 'play';
+      });
+    const step = (dx: number, dy: number) => {
+      b.tapZone(dx, dy);
+      b.driver.step(11);
+    };
+    f.comAreaCase('MOV', '5,3', 'f_mud');
+    f.comAreaGoto(5, 3);
+    f.ChangeState('loaded');
+    b.driver.step(2);
+    // Leaving the mud runs its page, which clears it; the next step leaves.
+    b.tapZone(0, -1);
+    b.driver.step(7);
+    expect(b.game.currentScene).toBe(b.event);
+    playPage();
+    expect([f.player_x, f.player_y]).toEqual([5, 3]);
+    step(0, -1);
+    step(0, -1);
+    expect([f.player_x, f.player_y]).toEqual([5, 1]);
+    // The cave mouth's HIT page loads the cave and puts the player at its entry.
+    b.tapZone(0, -1);
+    b.driver.step(11);
+    playPage();
+    expect([G.gAreaModel?.Name, f.player_x, f.player_y, f.EnemyEncount]).toEqual(['北の洞窟', 3, 8, 5]);
+    expect(f.Music[f.MusicPlayIndex]?.path).toBe('music/002.mp3');
+    for (let i = 0; i < 4; i++) step(0, -1);
+    expect(MainStateTop()).toBe('field');
+    b.tapZone(0, -1);
+    b.driver.step(10);
+    expect([MainStateTop(), (G.gBattle as { uid: string }).uid, f.player_y]).toEqual(['battle', 'G001', 3]);
+    b.driver.tap(b.game, 240, 360);
+    b.driver.step(2);
+    expect([MainStateTop(), f.state, f.EnemyEncount]).toEqual(['field', 'play', 5]);
+    step(0, -1);
+    // The chest's HIT page, then a search: locked without the key.
+    b.tapZone(0, -1);
+    b.driver.step(11);
+    playPage();
+    expect([f.player_x, f.player_y, f.MarkAct.visible]).toEqual([3, 1, true]);
+    b.tapZone(0, 0);
+    b.driver.step(2);
+    playPage();
+    expect(G.story.gEventParams.letter).toBeUndefined();
   });
 });

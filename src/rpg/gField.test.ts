@@ -343,6 +343,7 @@ describe('field events', () => {
     b.driver.step(2);
     expect(b.game.currentScene).toBe(b.event);
     expect(f.dungeonLayer.image).not.toBeNull();
+    expect([b.event.background.image, b.event.background.visible]).toEqual([f.dungeonLayer.image, true]);
     b.until(() => b.event.state === 'keywait');
     b.event.ChangeState('play');
     b.until(() => b.game.currentScene === f);
