@@ -97,6 +97,17 @@ const INIT = `(() => {
   requestAnimationFrame(poll);
 })();`;
 
+/** Median, 99th percentile and the count over one frame's time (41.7 ms at 24 fps) of frame times in ms. */
+function frameStats(frames) {
+  const sorted = frames.slice().sort((x, y) => x - y);
+  return {
+    count: frames.length,
+    median: sorted[Math.floor(sorted.length / 2)],
+    p99: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))],
+    over: frames.filter((f) => f > 1000 / 24).length,
+  };
+}
+
 async function browserFigures() {
   const { launch } = await import('../test/e2e/util.mjs');
   const browser = await launch();
@@ -156,12 +167,11 @@ async function browserFigures() {
           await f.page.keyboard.up(key);
         }
       }
-      const frames = await f.page.evaluate(() => window.__bench.frames.slice());
-      const sorted = frames.slice().sort((x, y) => x - y);
-      result.fieldFrames = frames.length;
-      result.fieldMedianMs = sorted[Math.floor(sorted.length / 2)];
-      result.fieldP99Ms = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
-      result.fieldOverBudget = frames.filter((x) => x > 1000 / 24).length;
+      const walk = frameStats(await f.page.evaluate(() => window.__bench.frames.slice()));
+      result.fieldFrames = walk.count;
+      result.fieldMedianMs = walk.median;
+      result.fieldP99Ms = walk.p99;
+      result.fieldOverBudget = walk.over;
       await f.context.close();
     }
     result.fieldReadyMs = med(fieldReady);
@@ -175,12 +185,11 @@ async function browserFigures() {
         await h.page.mouse.click(60, 600);
         await h.page.waitForTimeout(400);
       }
-      const frames = await h.page.evaluate(() => window.__bench.frames.slice());
-      const sorted = frames.slice().sort((x, y) => x - y);
-      result.heavyFrames = frames.length;
-      result.heavyMedianMs = sorted[Math.floor(sorted.length / 2)];
-      result.heavyP99Ms = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
-      result.heavyOverBudget = frames.filter((f) => f > 1000 / 24).length;
+      const heavyFrames = frameStats(await h.page.evaluate(() => window.__bench.frames.slice()));
+      result.heavyFrames = heavyFrames.count;
+      result.heavyMedianMs = heavyFrames.median;
+      result.heavyP99Ms = heavyFrames.p99;
+      result.heavyOverBudget = heavyFrames.over;
       await h.context.close();
     } finally {
       await heavy.close();

@@ -7,8 +7,7 @@
  */
 import { reasonOf } from '../common/gCommon';
 import { G } from '../common/globals';
-import { dsPlayerUnit, PLAYER_FILE, ReadPlayerModel } from '../common/gPlayer';
-import { LAYOUT_FILE, ReadLayout } from '../common/layout';
+import { dsPlayerUnit } from '../common/gPlayer';
 import { PopMainState, PushMainState, RegisterMainState } from '../common/mainState';
 import { STORY_FILE } from '../common/story';
 import { dsEventState } from '../engine/gEvent/dsEventState';
@@ -70,19 +69,7 @@ export class FieldPage extends GamePage {
 
   /** Builds the singletons in order, offers the main states and pushes the field. */
   protected override onPreloaded(scenarioPath: string): void {
-    const game = G.game!;
-    G.gWindowPosX = 0;
-    G.gWindowPosY = 0;
-    G.gNumberImage = game.assets.get('img/number.png') ?? null;
-    try {
-      G.gLayout = ReadLayout(this.dataText(LAYOUT_FILE), LAYOUT_FILE);
-      G.gPlayerModel = ReadPlayerModel(this.dataText(PLAYER_FILE), PLAYER_FILE);
-      this.dataText(AREA_FILE);
-    } catch (e) {
-      this.fail(reasonOf(e));
-      return;
-    }
-    this.readStory();
+    if (!this.readTables([AREA_FILE])) return;
     try {
       const unit = new dsPlayerUnit();
       G.gPlayerUnit = unit;

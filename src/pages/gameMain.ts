@@ -242,17 +242,7 @@ export class GamePage {
   /** The completion handler of the preload: builds the singletons in order and pushes the event scene. */
   protected onPreloaded(scenarioPath: string): void {
     const game = G.game!;
-    G.gWindowPosX = 0;
-    G.gWindowPosY = 0;
-    G.gNumberImage = game.assets.get('img/number.png') ?? null;
-    try {
-      G.gLayout = ReadLayout(this.dataText(LAYOUT_FILE), LAYOUT_FILE);
-      G.gPlayerModel = ReadPlayerModel(this.dataText(PLAYER_FILE), PLAYER_FILE);
-    } catch (e) {
-      this.fail(reasonOf(e));
-      return;
-    }
-    this.readStory();
+    if (!this.readTables()) return;
     let scene: GameEventScene;
     try {
       const unit = new dsPlayerUnit();
@@ -275,6 +265,27 @@ export class GamePage {
     G.gScenario = model;
     model.Load(scenarioPath);
     game.pushScene(scene);
+  }
+
+  /**
+   * The first steps after the preload: the window offsets, the digits picture, the layout
+   * and player tables (a failure is fatal: gives false) and the story settings. `more`
+   * names further data files that must have loaded.
+   */
+  protected readTables(more: readonly string[] = []): boolean {
+    G.gWindowPosX = 0;
+    G.gWindowPosY = 0;
+    G.gNumberImage = G.game?.assets.get('img/number.png') ?? null;
+    try {
+      G.gLayout = ReadLayout(this.dataText(LAYOUT_FILE), LAYOUT_FILE);
+      G.gPlayerModel = ReadPlayerModel(this.dataText(PLAYER_FILE), PLAYER_FILE);
+      for (const path of more) this.dataText(path);
+    } catch (e) {
+      this.fail(reasonOf(e));
+      return false;
+    }
+    this.readStory();
+    return true;
   }
 
   /** Story settings are optional: without them speakers take the default colour. */

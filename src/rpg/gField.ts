@@ -1024,24 +1024,26 @@ export class dsFieldState extends bsScene implements FieldBridge {
     this.Music[this.MusicPlayIndex] = null;
   }
 
-  /** The per-frame upkeep of the area track: it takes the container player's report, then acts on it. */
+  /**
+   * The per-frame upkeep of the area track: a stopped track is dropped, a ready or ended one
+   * (always looping) played; then it takes the container player's last report, as the event
+   * scene's upkeep does.
+   */
   loopBgm(): void {
     const index = this.MusicPlayIndex;
     const track = this.Music[index];
     if (!track) return;
+    if (track.playstate === 'stop') {
+      track.stop();
+      this.Music[index] = null;
+      return;
+    }
+    if (track.playstate === 'playstart' || track.playstate === 'replay') {
+      track.loop(true);
+      track.play();
+    }
     const report = track.lastReport();
     if (report !== null && report !== track.playstate) track.playstate = report;
-    switch (track.playstate) {
-      case 'stop':
-        track.stop();
-        this.Music[index] = null;
-        return;
-      case 'playstart':
-      case 'replay':
-        track.loop(true);
-        track.play();
-        return;
-    }
   }
 
   // ---- events ----
@@ -1052,16 +1054,17 @@ export class dsFieldState extends bsScene implements FieldBridge {
     this.RemoveEventList = [];
   }
 
+  /** The event list of a trigger type, or null for another type. */
+  private listOf(type: string): dsEventChip[] | null {
+    if (type === 'HIT') return this.HitEventList;
+    if (type === 'ACT' || type === 'TALK') return this.ActionEventList;
+    if (type === 'MOV') return this.RemoveEventList;
+    return null;
+  }
+
   /** Adds an event record at a cell, or ("CLS") empties every record there. */
   AddAreaEvent(type: string, posCode: string | undefined, goPage: string | undefined): void {
-    const list =
-      type === 'HIT'
-        ? this.HitEventList
-        : type === 'ACT' || type === 'TALK'
-          ? this.ActionEventList
-          : type === 'MOV'
-            ? this.RemoveEventList
-            : null;
+    const list = this.listOf(type);
     if (!list && type !== 'CLS') return;
     const cell = readCell(posCode);
     if (!cell) {
@@ -1088,14 +1091,7 @@ export class dsFieldState extends bsScene implements FieldBridge {
 
   /** The script line of the page for a trigger at a cell: a line, 0 for none, undefined for a missing label. */
   GetEvent(type: string, posX: number, posY: number): number | undefined {
-    const list =
-      type === 'HIT'
-        ? this.HitEventList
-        : type === 'ACT' || type === 'TALK'
-          ? this.ActionEventList
-          : type === 'MOV'
-            ? this.RemoveEventList
-            : null;
+    const list = this.listOf(type);
     if (!list) return 0;
     let page: string | undefined;
     for (let i = list.length - 1; i >= 0; i--) {
