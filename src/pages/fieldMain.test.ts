@@ -139,3 +139,36 @@ describe('field demo, the cave', () => {
     expect(G.story.gEventParams.letter).toBeUndefined();
   });
 });
+
+describe('field page on the container target', () => {
+  it("plays the area track on the container's player, again at its end, stops it on pause and builds it again on resume", () => {
+    const b = bootField({ target: 'ANDORID' });
+    b.driver.step(3);
+    const f = b.field;
+    const first = f.Music[f.MusicPlayIndex]!;
+    expect(first.path).toMatch(/music\/001\.mp3$/);
+    const media = b.container.media.at(-1)!;
+    expect([media.playing, media.plays]).toEqual([true, 1]);
+    media.end();
+    b.driver.step(2);
+    expect([media.playing, media.plays > 1]).toEqual([true, true]);
+    b.container.firePause();
+    b.driver.step(1);
+    expect([first.playstate, media.playing]).toEqual(['stop', false]);
+    b.container.fireResume();
+    b.driver.step(2);
+    const again = f.Music[f.MusicPlayIndex]!;
+    expect([again === first, again.path, b.container.media.at(-1)!.playing]).toEqual([false, first.path, true]);
+  });
+
+  it('never pushes the event scene a second time when it already stands on the stack', () => {
+    const b = bootField();
+    b.driver.step(2);
+    const f = b.field;
+    f.EventLine = G.gScenario!.GetPageLine('f_flower')!;
+    b.game.pushScene(b.event);
+    f.ChangeState('event');
+    f.emit('enterframe');
+    expect([f.state, b.game.scenes.filter((s) => s === b.event).length]).toEqual(['event', 1]);
+  });
+});
