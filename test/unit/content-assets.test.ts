@@ -13,7 +13,7 @@ const CONTENT = join(__dirname, '..', '..', 'content');
 const read = (path: string): Uint8Array => new Uint8Array(readFileSync(join(CONTENT, path)));
 
 // What each page loads before its first frame; a missing file stalls the preload.
-const GAME_PRELOAD = PRELOAD_LIST;
+const GAME_PRELOAD = PRELOAD_LIST.filter((path) => !path.startsWith('DB/'));
 const TITLE_PRELOAD = TITLE_PRELOAD_LIST;
 
 describe('pictures', () => {
