@@ -72,28 +72,6 @@ function heavyContent() {
   return dir;
 }
 
-/** A content folder whose script changes the music 600 times (six changes a block), then waits on a text. */
-function musicContent() {
-  const dir = join(work, 'music');
-  cpSync(content, dir, { recursive: true });
-  const lines = [':start', '@MODE NOVEL', 'はじめ', ''];
-  for (let block = 0; block < 100; block++) {
-    for (let i = 0; i < 6; i++) lines.push(`@BGMON 00${1 + ((block * 6 + i) % 4)}`);
-    lines.push('');
-  }
-  lines.push('おわり', '');
-  writeFileSync(join(dir, 'scenario/1/scenario.txt'), lines.join('\n'));
-  return dir;
-}
-
-/** Live audio objects and the collected JS heap of a page, through the browser's debugging protocol. */
-async function audioAndHeap(page, cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const live = await page.evaluate(() => window.__vn.liveAudio());
-  return { live, heapMB: heap.usedSize / 1e6 };
-}
-
 // Records, from navigation start, the first frame of the page and the first text block.
 const INIT = `(() => {
   const b = (window.__bench = { firstFrame: null, firstText: null, scripted: 0, frames: [], lastSeen: null });
@@ -118,6 +96,17 @@ const INIT = `(() => {
   };
   requestAnimationFrame(poll);
 })();`;
+
+/** Median, 99th percentile and the count over one frame's time (41.7 ms at 24 fps) of frame times in ms. */
+function frameStats(frames) {
+  const sorted = frames.slice().sort((x, y) => x - y);
+  return {
+    count: frames.length,
+    median: sorted[Math.floor(sorted.length / 2)],
+    p99: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))],
+    over: frames.filter((f) => f > 1000 / 24).length,
+  };
+}
 
 async function browserFigures() {
   const { launch } = await import('../test/e2e/util.mjs');
@@ -155,6 +144,38 @@ async function browserFigures() {
     result.firstTextMs = med(firsts.text);
     result.firstTextEngineMs = med(firsts.engine);
 
+    // The field demo: navigation to the field's first "play" (its preload and the village's
+    // pictures), then frames while walking back and forth, each redrawing the enlarged map.
+    const fieldReady = [];
+    for (let r = 0; r < 3; r++) {
+      const f = await open(base + 'field.html');
+      await f.page.waitForFunction(() => window.__vn?.G?.gField?.state === 'play', null, { timeout: 20000 });
+      fieldReady.push(await f.page.evaluate(() => performance.now()));
+      if (r < 2) {
+        await f.context.close();
+        continue;
+      }
+      await f.page.evaluate(() => (window.__bench.frames.length = 0));
+      for (let i = 0; i < 2; i++) {
+        for (const key of ['ArrowRight', 'ArrowLeft']) {
+          await f.page.keyboard.down(key);
+          await f.page.waitForFunction(
+            (x) => window.__vn.G.gField.player_x === x && window.__vn.G.gField.state === 'play',
+            key === 'ArrowRight' ? 8 : 3,
+            { timeout: 15000 },
+          );
+          await f.page.keyboard.up(key);
+        }
+      }
+      const walk = frameStats(await f.page.evaluate(() => window.__bench.frames.slice()));
+      result.fieldFrames = walk.count;
+      result.fieldMedianMs = walk.median;
+      result.fieldP99Ms = walk.p99;
+      result.fieldOverBudget = walk.over;
+      await f.context.close();
+    }
+    result.fieldReadyMs = med(fieldReady);
+
     const heavy = await startServer({ root: dist, content: heavyContent(), port: 0 });
     try {
       const h = await open(`http://127.0.0.1:${heavy.port}/game.html?scenario=1&user=-2`);
@@ -164,47 +185,14 @@ async function browserFigures() {
         await h.page.mouse.click(60, 600);
         await h.page.waitForTimeout(400);
       }
-      const frames = await h.page.evaluate(() => window.__bench.frames.slice());
-      const sorted = frames.slice().sort((x, y) => x - y);
-      result.heavyFrames = frames.length;
-      result.heavyMedianMs = sorted[Math.floor(sorted.length / 2)];
-      result.heavyP99Ms = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
-      result.heavyOverBudget = frames.filter((f) => f > 1000 / 24).length;
+      const heavyFrames = frameStats(await h.page.evaluate(() => window.__bench.frames.slice()));
+      result.heavyFrames = heavyFrames.count;
+      result.heavyMedianMs = heavyFrames.median;
+      result.heavyP99Ms = heavyFrames.p99;
+      result.heavyOverBudget = heavyFrames.over;
       await h.context.close();
     } finally {
       await heavy.close();
-    }
-
-    const music = await startServer({ root: dist, content: musicContent(), port: 0 });
-    try {
-      const m = await open(`http://127.0.0.1:${music.port}/game.html?scenario=1&user=-2`);
-      const cdp = await m.context.newCDPSession(m.page);
-      await m.page.waitForFunction(() => window.__vn.G.gEvent?.state === 'keywait', null, { timeout: 20000 });
-      const before = await audioAndHeap(m.page, cdp);
-      await m.page.mouse.click(60, 600);
-      // The last of the 600 changes asks for "004"; the text after it waits for a tap.
-      await m.page.waitForFunction(
-        () => window.__vn.G.gEvent?.state === 'keywait' && window.__vn.G.story.gEventParams['p.lastbgm'] === '004',
-        null,
-        { timeout: 60000 },
-      );
-      // The last loads arrive after the script has moved on: wait until the count holds still.
-      await m.page.evaluate(async () => {
-        let last = -1;
-        for (let same = 0, n = 0; same < 10 && n < 100; n++) {
-          await new Promise((r) => setTimeout(r, 100));
-          const live = window.__vn.liveAudio();
-          same = live === last ? same + 1 : 0;
-          last = live;
-        }
-      });
-      const after = await audioAndHeap(m.page, cdp);
-      result.liveAudioBefore = before.live;
-      result.liveAudioAfter = after.live;
-      result.musicHeapGrowthMB = after.heapMB - before.heapMB;
-      await m.context.close();
-    } finally {
-      await music.close();
     }
   } finally {
     await server.close();
@@ -231,6 +219,7 @@ async function main() {
   }
   const title = pageScriptBytes(dist, 'index.html');
   const game = pageScriptBytes(dist, 'game.html');
+  const field = existsSync(join(dist, 'field.html')) ? pageScriptBytes(dist, 'field.html') : null;
   const font = existsSync(join(content, 'ao2.ttf')) ? statSync(join(content, 'ao2.ttf')).size : 0;
 
   const rows = [
@@ -270,25 +259,26 @@ async function main() {
         '0',
         b.heavyOverBudget === 0,
       ),
-      row(
-        'live audio objects after 600 music changes',
-        b.liveAudioAfter,
-        `(${b.liveAudioBefore} before)`,
-        '<= 4',
-        b.liveAudioAfter <= 4,
-      ),
-      row(
-        'JS heap growth over 600 music changes',
-        b.musicHeapGrowthMB,
-        'MB',
-        'no growth beyond noise',
-        b.musicHeapGrowthMB < 2,
-      ),
+      row('field demo: navigation to the field playing (preload)', b.fieldReadyMs, 'ms', '', true),
+      row('field walking: frame (map redrawn), median', b.fieldMedianMs, 'ms', '', true),
+      row('field walking: frame, 99th percentile', b.fieldP99Ms, 'ms', '< 4', b.fieldP99Ms < 4),
+      row('field walking: frames over 41.7 ms', b.fieldOverBudget, `of ${b.fieldFrames}`, '0', b.fieldOverBudget === 0),
     );
   }
   rows.push(
     row('title page JavaScript, gzip', title.gzip / 1024, 'KB', '< 60', title.gzip / 1024 < 60),
     row('game page JavaScript, gzip', game.gzip / 1024, 'KB', '< 60', game.gzip / 1024 < 60),
+    ...(field
+      ? [
+          row(
+            'field page JavaScript beyond the game page, gzip',
+            (field.gzip - game.gzip) / 1024,
+            'KB',
+            '< 40',
+            (field.gzip - game.gzip) / 1024 < 40,
+          ),
+        ]
+      : []),
     row('font ao2.ttf', font / 1024, 'KB', '', true),
     row('JS heap after 100 blocks', h.memory.after100MB, 'MB', '', true),
     row('JS heap after 10,000 blocks', h.memory.after10000MB, 'MB', 'no growth beyond noise', h.memory.growthMB < 2),

@@ -112,13 +112,18 @@ export class dsMusic {
     /** The asset path it plays ("music/001.mp3"). */
     readonly path: string,
     private readonly env: AudioEnv = pageAudioEnv(),
+    /** Told when the track cannot be loaded or played (after its console line), e.g. to name the script line. */
+    private readonly onFail?: () => void,
   ) {
     if (env.target === 'PC') {
       env.log('Media Load  ' + path);
       env.load(
         path,
         (asset) => this.loaded(asset),
-        () => env.log('Media Load failed  ' + path),
+        () => {
+          env.log('Media Load failed  ' + path);
+          onFail?.();
+        },
       );
       return;
     }
@@ -135,6 +140,7 @@ export class dsMusic {
         (player, reason) => {
           player.playstate = 'stop';
           env.log('playAudio():Audio Error:', reason);
+          onFail?.();
         },
       );
       this.playstate = 'playstart';
@@ -200,6 +206,7 @@ export class dsMusic {
     }
     if (asset.kind !== 'sound') {
       this.env.log('Media Load failed  ' + this.path);
+      this.onFail?.();
       return;
     }
     this.source = asset;
@@ -215,14 +222,19 @@ export class dsMusic {
  * playback and after an error alike.
  */
 export class dsSound {
-  constructor(path: string, env: AudioEnv = pageAudioEnv()) {
+  /** `onFail` is told when the effect cannot be loaded (after its console line). */
+  constructor(path: string, env: AudioEnv = pageAudioEnv(), onFail?: () => void) {
     if (env.target === 'PC') {
       env.log('Sound Load  ' + path);
+      const failed = () => {
+        env.log('Sound Load failed  ' + path);
+        onFail?.();
+      };
       env.load(
         path,
         (asset) => {
           if (asset.kind !== 'sound') {
-            env.log('Sound Load failed  ' + path);
+            failed();
             return;
           }
           const copy = asset.clone();
@@ -230,7 +242,7 @@ export class dsSound {
           // The copy plays on and frees itself at its end; the loaded sound is not needed again.
           letGo(env, path, asset);
         },
-        () => env.log('Sound Load failed  ' + path),
+        failed,
       );
       return;
     }

@@ -77,6 +77,8 @@ export class dsScenarioModel {
   ScriptLabelList = new Map<string, number>();
   /** The script's lines. */
   CodeList: string[] = [];
+  /** The script line (counted from 0) of each line of the block last read, for diagnostics. */
+  BlockLines: number[] = [];
 
   constructor(private readonly options: ScenarioModelOptions = {}) {}
 
@@ -106,7 +108,7 @@ export class dsScenarioModel {
     this.ScriptLabelList = new Map();
     this.CodeList = [];
     this.ChangeState('loading');
-    const file = this.Path + SCRIPT_FILE;
+    const file = this.File;
     const fail = (reason: string) => {
       pageLog('Cannot load the script ' + file + ': ' + reason);
       this.options.onLoadError?.(file, reason);
@@ -163,6 +165,8 @@ export class dsScenarioModel {
    */
   GetCode(line: number): Block {
     const lines = this.CodeList;
+    const at: number[] = [];
+    this.BlockLines = at;
     if (!Number.isInteger(line) || line < 0 || line >= lines.length) return ['@EXIT'];
     const block: Block = [];
     for (let i = line; i < lines.length; i++) {
@@ -178,6 +182,7 @@ export class dsScenarioModel {
       }
       if (text.charCodeAt(0) === SLASH) continue;
       block.push(tabsToBlanks(text));
+      at.push(i);
     }
     this.runLine = lines.length;
     return block;
@@ -205,6 +210,11 @@ export class dsScenarioModel {
   /** The line index of a label, or undefined when the index lacks it. */
   GetPageLine(name: string): number | undefined {
     return this.ScriptLabelList.get(name);
+  }
+
+  /** The script file's path ("scenario/1/scenario.txt"). */
+  get File(): string {
+    return this.Path + SCRIPT_FILE;
   }
 
   /** The raw text of a line, or "" outside the script. */

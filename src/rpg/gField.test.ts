@@ -503,6 +503,18 @@ describe('field area loads', () => {
     expect([f.state, f.areaname, G.gAreaModel?.Name]).toEqual(['play', 'DB/second.db', 'second']);
   });
 
+  it.each([
+    ['GOTO', (f: BootedField['field']) => f.comAreaGoto(Number.NaN, 2)],
+    ['JUMP', (f: BootedField['field']) => f.comAreaJump(1.5, 2)],
+    ['MOVE', (f: BootedField['field']) => f.comAreaMove(Number.NaN, Number.NaN)],
+  ])('refuses a %s to a position that is not two whole numbers, and logs it', (word, call) => {
+    const b = boot();
+    call(b.field);
+    b.driver.step(2);
+    expect([b.field.player_x, b.field.player_y, b.field.state]).toEqual([3, 6, 'play']);
+    expect(b.web.logs.some((l) => l.startsWith('Field : ' + word + ' ') && l.endsWith(': not a cell'))).toBe(true);
+  });
+
   it('the same file again does nothing, whatever the index; the first load of the default table loads', () => {
     const b = boot();
     expect(b.field.areaname).toBe('DB/area.db');

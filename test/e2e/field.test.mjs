@@ -63,7 +63,7 @@ test('walk to the elder, hear his page, save from the camp: the record holds wha
     await waitFrames(page, 2);
   }
   await waitForField(page, 'play');
-  assert.equal(await page.evaluate(() => window.__vn.G.gEventParams.elder), '1');
+  assert.equal(await page.evaluate(() => window.__vn.G.story.gEventParams.elder), '1');
   // The area's track plays on after the page's @EXIT.
   assert.equal(
     await page.evaluate(() => window.__vn.G.gField.Music[window.__vn.G.gField.MusicPlayIndex]?.path),

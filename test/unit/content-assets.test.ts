@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseDataFile } from '../../src/common/dataFile';
 import { FIELD_PRELOAD } from '../../src/pages/fieldMain';
+import { PRELOAD_LIST } from '../../src/pages/gameMain';
+import { TITLE_PRELOAD_LIST } from '../../src/pages/titleMain';
 import { pictureSize } from '../../src/platform/headless';
 import { coveredCodePoints, wantedCharacters } from '../../tools/gen-content/font.mjs';
 import { allPictures, interfacePictures } from '../../tools/gen-content/picture-table.mjs';
@@ -11,64 +13,8 @@ const CONTENT = join(__dirname, '..', '..', 'content');
 const read = (path: string): Uint8Array => new Uint8Array(readFileSync(join(CONTENT, path)));
 
 // What each page loads before its first frame; a missing file stalls the preload.
-const GAME_PRELOAD = [
-  'ao2.ttf',
-  'img/anser.png',
-  'img/arrow.png',
-  'img/button_2.png',
-  'img/button_bar.png',
-  'img/brank.png',
-  'img/btbacklog.png',
-  'img/btmove.png',
-  'img/bt_next.png',
-  'img/btreturn.png',
-  'img/gotitle.png',
-  'img/hex.png',
-  'img/infomation.png',
-  'img/bg_toolselect.png',
-  'img/talkwindow_bg.png',
-  'img/talkselect_forcus.png',
-  'img/talkselect_bg.png',
-  'img/walk.png',
-  'img/filecard.png',
-  'img/savebar.png',
-  'img/save_bg.png',
-  'img/saveicon.png',
-  'img/save_result.png',
-  'img/savetype.png',
-  'img/btnextarrow.png',
-  'img/number.png',
-  'img/messagebox.png',
-  'img/button_a.png',
-  'img/button_b.png',
-  'img/info_mini.png',
-  'img/limit.png',
-  'img/limitnumber.png',
-  'img/mark_area.png',
-  'img/save.png',
-  'img/bg.png',
-  'img/toolbar.png',
-  'img/forcus.png',
-  'img/char.png',
-  'img/icn_nomove.gif',
-  'img/fieldcommand.png',
-  'img/snowS.png',
-  'img/snowL.png',
-];
-const TITLE_PRELOAD = [
-  'ao2.ttf',
-  'img/title.jpg',
-  'img/logo_brennick.gif',
-  'img/arrow.png',
-  'img/talkselect_bg.png',
-  'img/talkselect_forcus.png',
-  'img/save_bg.png',
-  'img/loadicon.png',
-  'img/load_result.png',
-  'img/savetype.png',
-  'img/savebar.png',
-  'img/btreturn.png',
-];
+const GAME_PRELOAD = PRELOAD_LIST.filter((path) => !path.startsWith('DB/'));
+const TITLE_PRELOAD = TITLE_PRELOAD_LIST;
 
 describe('pictures', () => {
   it.each(allPictures.map((p) => [p.path, p] as const))('%s has the size of its cells', (path, p) => {

@@ -56,6 +56,11 @@ export interface CommandEntry {
   /** The state a "fixed" command gives. */
   readonly state: string;
   readonly result: CommandResult;
+  /**
+   * The words the command cannot do without, named for the author (e.g. "a parameter
+   * name"); a line with fewer words does nothing, and the interpreter says which are missing.
+   */
+  readonly needs?: readonly string[];
 }
 
 const fixed = (handler: Command | null, state = 'none'): CommandEntry => ({
@@ -64,66 +69,69 @@ const fixed = (handler: Command | null, state = 'none'): CommandEntry => ({
   result: 'fixed',
 });
 const jump = (handler: Command): CommandEntry => ({ handler, state: 'none', result: 'jump' });
+/** The entry with the words it cannot do without. */
+const needs = (entry: CommandEntry, ...words: string[]): CommandEntry => ({ ...entry, needs: words });
+const JUMP_WORDS = ['a parameter name', 'a value', 'a label'];
 
 /** The table, word to entry. A Map, so words such as "constructor" are plain keys. */
 export const CommandTable: ReadonlyMap<string, CommandEntry> = new Map<string, CommandEntry>([
-  ['@MODE', fixed(comMode)],
+  ['@MODE', needs(fixed(comMode), 'a mode')],
   ['@SCENE', fixed(comScene)],
   ['@SAVEP', fixed(comScene)],
   ['@NAME', fixed(comName)],
   ['@WINDOW', fixed(comWindow)],
   ['@BGIMAGE', fixed(comBGImage)],
   ['@DRB', fixed(comBGImage)],
-  ['@IMAGE', fixed(comImage)],
-  ['@DRC', fixed(comImage)],
-  ['@DRX', fixed(comImageX)],
-  ['@SPR', fixed(comSprite)],
+  ['@IMAGE', needs(fixed(comImage), 'a picture name')],
+  ['@DRC', needs(fixed(comImage), 'a picture name')],
+  ['@DRX', needs(fixed(comImageX), 'a picture name')],
+  ['@SPR', needs(fixed(comSprite), 'a slot number or CLS')],
   ['@FADEIN', fixed(comFadein)],
   ['@FADEOUT', fixed(comFadeout)],
   ['@CLS', fixed(comCLS)],
   ['@ERC', fixed(comCLS)],
   ['@FLASH', fixed(comFlash, 'flash')],
   ['@SHAKE', fixed(comShake, 'shake')],
-  ['@VFX', { handler: comVFX, state: 'none', result: 'handler' }],
+  ['@VFX', needs({ handler: comVFX, state: 'none', result: 'handler' }, 'an effect')],
   ['@SNOW', fixed(comSnow)],
-  ['@SELECT', fixed(comSelect, 'select')],
-  ['@IMAGESELECT', fixed(comImageSelect, 'imageselect')],
-  ['@TOOLSELECT', fixed(comToolSelect, 'toolselect')],
+  ['@SELECT', needs(fixed(comSelect, 'select'), 'a text')],
+  ['@IMAGESELECT', needs(fixed(comImageSelect, 'imageselect'), 'a picture name', 'a position')],
+  ['@TOOLSELECT', needs(fixed(comToolSelect, 'toolselect'), 'a tool symbol')],
   ['@BUTTON', fixed(comButton, 'btselect')],
   ['@HEXBUTTON', fixed(comHexButton, 'hexselect')],
   ['@BTMOVE', fixed(comBtmove)],
-  ['@TOOL', fixed(comTool)],
-  ['@BTITEM', fixed(comBtItem)],
-  ['@QUESTION', fixed(comQuestion)],
-  ['@ANSWER', fixed(comAnswer)],
+  ['@TOOL', needs(fixed(comTool), 'a kind')],
+  ['@BTITEM', needs(fixed(comBtItem), 'a kind')],
+  ['@QUESTION', needs(fixed(comQuestion), 'a question')],
+  ['@ANSWER', needs(fixed(comAnswer), 'an answer')],
   ['@GOTO', fixed(comGoto)],
   ['@RETURN', fixed(comReturn)],
-  ['@BGM', fixed(comBgmOn)],
-  ['@BGMON', fixed(comBgmOn)],
+  ['@BGM', needs(fixed(comBgmOn), 'a track name')],
+  ['@BGMON', needs(fixed(comBgmOn), 'a track name')],
   ['@BGMOFF', fixed(comBgmOff)],
-  ['@SEON', fixed(comSE)],
+  ['@SEON', needs(fixed(comSE), 'a sound name')],
   ['@WIPE', fixed(null)],
   ['@TEXTBUTTON', fixed(null)],
   ['@IMGBUTTON', fixed(null)],
-  ['@IF', fixed(comIF)],
-  ['@GET', fixed(comGET)],
-  ['@LOST', fixed(comLOST)],
+  ['@IF', needs(fixed(comIF), 'a condition')],
+  ['@GET', needs(fixed(comGET), 'a tool symbol')],
+  ['@LOST', needs(fixed(comLOST), 'a tool symbol')],
   ['@WAITKEY', fixed(null)],
   ['@KEY', fixed(null)],
   ['@WAIT', fixed(comWait, 'timewait')],
   ['@AREA', fixed(comArea)],
   ['@BATTLE', fixed(comBattle)],
   ['@BATTLECASE', fixed(comBattleCase)],
-  ['@SET', fixed(comSet)],
-  ['@UPDATE', fixed(comUpdate)],
-  ['@ADD', fixed(comAdd)],
-  ['@JUMPE', jump(comJumpE)],
-  ['@JUMPGE', jump(comJumpGE)],
-  ['@JUMPG', jump(comJumpG)],
-  ['@JUMPLE', jump(comJumpLE)],
-  ['@JUMPL', jump(comJumpL)],
-  ['@GOURL', fixed(comGoURL)],
+  ['@SET', needs(fixed(comSet), 'a parameter name', 'a value')],
+  ['@UPDATE', needs(fixed(comUpdate), 'a parameter name')],
+  ['@ADD', needs(fixed(comAdd), 'a parameter name')],
+  ['@JUMPE', needs(jump(comJumpE), ...JUMP_WORDS)],
+  ['@JUMPGE', needs(jump(comJumpGE), ...JUMP_WORDS)],
+  ['@JUMPG', needs(jump(comJumpG), ...JUMP_WORDS)],
+  ['@JUMPLE', needs(jump(comJumpLE), ...JUMP_WORDS)],
+  ['@JUMPL', needs(jump(comJumpL), ...JUMP_WORDS)],
+  ['@GOURL', needs(fixed(comGoURL), 'an address')],
   ['@SYSMODE', fixed(null, 'title')],
-  ['@LIMIT', fixed(comLimit)],
+  ['@LIMIT', needs(fixed(comLimit), 'a number of seconds')],
   ['@EXIT', { handler: null, state: 'none', result: 'exit' }],
 ]);

@@ -158,8 +158,8 @@ describe('interpreter', () => {
       },
     });
     b.driver.step(3);
-    expect(b.web.logs).toContain('Unknown command "@SAVEA" ignored');
-    expect(b.web.logs).toContain('Script line failed: @SET boom 1 : no room');
+    expect(b.web.logs).toContain('Unknown command "@SAVEA" ignored (scenario/1/scenario.txt:2)');
+    expect(b.web.logs).toContain('Script line failed: @SET boom 1 : no room (scenario/1/scenario.txt:3)');
     expect(G.story.gEventParams.after).toBe('1');
     expect(b.scene.state).toBe('keywait');
     expect(b.scene.TextWindow.text).toBe('still here<br>');

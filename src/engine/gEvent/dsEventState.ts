@@ -140,6 +140,8 @@ export class dsEventState extends bsScene implements EventContext {
   SelectTarget!: dsSelectTarget;
   /** The tool bar's slide counter. */
   btToolOpenCount = 0;
+  /** The script line being run, or -1 outside a block. */
+  scriptLine = -1;
 
   private readonly frameListener = () => this.onFrame();
   private readonly touchStartListener = (e: NodeEvent) => onTouchStart(this, e as TouchEvent);

@@ -113,6 +113,8 @@ export interface EventContext extends EventStage {
   movetarget: string;
   /** The tool bar's slide counter. */
   btToolOpenCount: number;
+  /** The script line (counted from 0) being run, or -1 outside a block (the restore of a loaded game). */
+  scriptLine: number;
 
   /** The scenario model of the page. */
   scenario(): dsScenarioModel | null;

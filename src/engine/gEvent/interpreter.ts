@@ -8,6 +8,7 @@ import { escapeMarkup } from '../../platform/text/markup';
 import { AddBackLog } from './backLog';
 import { comName } from './commands/display';
 import { CommandTable } from './commandTable';
+import { scriptWarn } from './diagnostics';
 import type { EventContext } from './eventContext';
 
 /**
@@ -20,10 +21,14 @@ import type { EventContext } from './eventContext';
 export function RunScript(ctx: EventContext): string {
   ctx.TextWindow.Hide();
   ctx.TalkWindow.Hide();
-  const block = ctx.scenario()?.GetNextCode() ?? ['@EXIT'];
+  const model = ctx.scenario();
+  const block = model?.GetNextCode() ?? ['@EXIT'];
+  const at = model?.BlockLines ?? [];
   let state = 'none';
   let text = '';
-  for (const line of block) {
+  for (let k = 0; k < block.length; k++) {
+    const line = block[k];
+    ctx.scriptLine = at[k] ?? -1;
     const first = line.charAt(0);
     if (first === '@') state = RunScriptLine(ctx, line);
     else if (first === '＠' || first === '＞') comName(ctx, ['@NAME', line.slice(1)]);
@@ -33,6 +38,7 @@ export function RunScript(ctx: EventContext): string {
       break;
     }
   }
+  ctx.scriptLine = -1;
   if (text !== '') {
     if (ctx.story.Mode === 'NOVEL') {
       ctx.TextWindow.Show(text);
@@ -61,13 +67,17 @@ function RunScriptLine(ctx: EventContext, line: string): string {
   try {
     return RunCommand(ctx, line);
   } catch (e) {
-    ctx.log('Script line failed: ' + line + ' : ' + (e instanceof Error ? e.message : String(e)));
+    scriptWarn(ctx, 'Script line failed: ' + line + ' : ' + (e instanceof Error ? e.message : String(e)));
     return 'none';
   }
 }
 
 /** Runs one command line, split at single blanks, and gives its state. */
 export function RunCommand(ctx: EventContext, linetext: string): string {
+  // Only the half-width blank parts words; a full-width one typed by habit silently joins two.
+  if (linetext.includes('\u3000')) {
+    scriptWarn(ctx, 'A full-width blank in a command line does not part words: ' + linetext);
+  }
   return RunCommandWords(ctx, linetext.split(' '));
 }
 
@@ -80,8 +90,12 @@ export function RunCommandWords(ctx: EventContext, words: string[]): string {
   const entry = CommandTable.get(words[0] ?? '');
   if (!entry) {
     // Ignored, as the command table says; the line tells the script's author why nothing happened.
-    ctx.log('Unknown command ' + JSON.stringify(words[0] ?? '') + ' ignored');
+    scriptWarn(ctx, 'Unknown command ' + JSON.stringify(words[0] ?? '') + ' ignored');
     return 'none';
+  }
+  if (entry.needs !== undefined && words.length - 1 < entry.needs.length) {
+    const missing = entry.needs.slice(words.length - 1).join(' ');
+    scriptWarn(ctx, words[0] + ' needs ' + missing + '; the line does nothing');
   }
   if (entry.result === 'exit') {
     ctx.ChangeState('exit');

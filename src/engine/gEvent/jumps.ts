@@ -2,6 +2,7 @@
  * The event-level jump that every jumping command, choice and button goes through, the
  * return list it keeps, and the tool bar's reset that every jump does.
  */
+import { scriptWarn } from './diagnostics';
 import type { EventContext } from './eventContext';
 
 /** Labels the return list keeps, newest last. */
@@ -27,8 +28,22 @@ export function GotoScene(ctx: EventContext, pagename: string | undefined): void
   ctx.btSave.Hide();
   ctx.lbSceneName.Close();
   AddUndoPageList(ctx, pagename);
-  ctx.scenario()?.GotoScene(pagename);
+  const model = ctx.scenario();
+  model?.GotoScene(pagename);
   ctx.log('GotoScene : ' + pagename);
+  // An empty label is a choice's way of going on; any other that moves nothing is the author's slip.
+  const line = model?.GetPageLine(pagename);
+  if (pagename === '' || !model) return;
+  if (line === undefined) {
+    scriptWarn(ctx, 'GotoScene : no label "' + pagename + '" in the script; play goes on after this block');
+  } else if (line === 0) {
+    scriptWarn(
+      ctx,
+      'GotoScene : "' +
+        pagename +
+        '" is the label on the first line, which is no jump target; play goes on after this block',
+    );
+  }
 }
 
 /** Appends a label to the return list, dropping the oldest past 100. */

@@ -68,8 +68,10 @@ export abstract class dsPictureUnit extends Sprite {
    * it in, any other value shows it at once. The unit stays hidden until it arrives; a
    * picture that never arrives leaves it hidden in "loading". A name that could reach
    * outside the page's folders is refused with a console line and the unit is hidden.
+   * `failed` is told the path when the picture cannot be loaded (not when a newer request
+   * has replaced it).
    */
-  LoadImage(name: string, fadein: string): void {
+  LoadImage(name: string, fadein: string, failed?: (path: string) => void): void {
     this.visible = false;
     if (!isSafePictureName(name)) {
       this.env.log('Picture name refused: ' + name);
@@ -81,14 +83,20 @@ export abstract class dsPictureUnit extends Sprite {
     this.imagename = path;
     const ticket = ++this.request;
     this.state = 'loading';
-    this.env.loadPicture(path, (picture) => {
-      if (ticket !== this.request) return;
-      this.image = picture;
-      this.width = picture.width;
-      this.height = picture.height;
-      this.centre();
-      this.state = 'loaded';
-    });
+    this.env.loadPicture(
+      path,
+      (picture) => {
+        if (ticket !== this.request) return;
+        this.image = picture;
+        this.width = picture.width;
+        this.height = picture.height;
+        this.centre();
+        this.state = 'loaded';
+      },
+      () => {
+        if (ticket === this.request) failed?.(path);
+      },
+    );
   }
 
   /**

@@ -10,6 +10,7 @@ import { LayoutRect } from '../../../common/layout';
 import { wholeNumber } from '../../../common/values';
 import type { Picture } from '../../../platform/node';
 import { CROSS_FADE_STEP, isSafePictureName } from '../../widgets/dsTalkUnit';
+import { placeOf, scriptWarn } from '../diagnostics';
 import type { EventContext } from '../eventContext';
 
 /** The saved key of each character slot, by slot index. */
@@ -84,10 +85,16 @@ export function BackgroundPath(name: string, scenarioPath: string): string {
   return name.includes('.') ? path : path + '.jpg';
 }
 
+/** What a picture command does when its picture cannot be loaded: a line naming the command's place. */
+function pictureFailed(ctx: EventContext): (path: string) => void {
+  const place = placeOf(ctx);
+  return (path) => scriptWarn(ctx, 'Picture not loaded: ' + path, place);
+}
+
 /** Whether a name may be loaded; a refused one is logged with the command that asked for it. */
 function allowed(ctx: EventContext, name: string, command: string | undefined): boolean {
   if (isSafePictureName(name)) return true;
-  ctx.log('Asset name refused: ' + command + ' ' + name);
+  scriptWarn(ctx, 'Asset name refused: ' + command + ' ' + name);
   return false;
 }
 
@@ -175,10 +182,18 @@ export function comBGImage(ctx: EventContext, words: string[]): void {
   if (!allowed(ctx, name, words[0])) return;
   const path = BackgroundPath(name, ctx.scenario()?.Path ?? '');
   ctx.story.gEventParams['p.lastdrb'] = name;
-  ctx.game()?.load(path, (asset) => {
-    if (asset.kind !== 'image' || ctx.story.gEventParams['p.lastdrb'] !== name) return;
-    placeBackground(ctx, asset);
-  });
+  const failed = pictureFailed(ctx);
+  ctx.game()?.load(
+    path,
+    (asset) => {
+      if (ctx.story.gEventParams['p.lastdrb'] !== name) return;
+      if (asset.kind === 'image') placeBackground(ctx, asset);
+      else failed(path);
+    },
+    () => {
+      if (ctx.story.gEventParams['p.lastdrb'] === name) failed(path);
+    },
+  );
 }
 
 /**
@@ -194,7 +209,7 @@ export function comImage(ctx: EventContext, words: string[]): void {
   ctx.story.gEventParams[TALK_SLOT_KEYS[slot]] = name;
   ctx.TalkImagesX[slot].Hide();
   const unit = ctx.TalkImages[slot];
-  if (name !== '') unit.LoadImage(name, ctx.story.FadeinMode);
+  if (name !== '') unit.LoadImage(name, ctx.story.FadeinMode, pictureFailed(ctx));
   else unit.Hide();
 }
 
@@ -215,7 +230,7 @@ export function comImageX(ctx: EventContext, words: string[]): void {
   else partner.Hide();
   if (name !== '') {
     unit.animeSpeed = CROSS_FADE_STEP;
-    unit.LoadImage(name, 'on');
+    unit.LoadImage(name, 'on', pictureFailed(ctx));
   } else {
     unit.Hide();
   }
@@ -232,7 +247,14 @@ export function comSprite(ctx: EventContext, words: string[]): void {
     return;
   }
   const index = wholeNumber(words[1]);
-  if (index === undefined || index < 0 || index >= ctx.SpriteList.length || words.length < 3) return;
+  if (index === undefined || index < 0 || index >= ctx.SpriteList.length) {
+    scriptWarn(ctx, '@SPR : "' + words[1] + '" is no sprite slot (0 to ' + (ctx.SpriteList.length - 1) + ')');
+    return;
+  }
+  if (words.length < 3) {
+    scriptWarn(ctx, '@SPR needs a word after the slot; the line does nothing');
+    return;
+  }
   const unit = ctx.SpriteList[index];
   switch (words[2].toUpperCase()) {
     case 'CLS':
@@ -240,13 +262,14 @@ export function comSprite(ctx: EventContext, words: string[]): void {
       return;
     case 'IMAGE': {
       const name = words[3] ?? '';
-      if (name !== '' && allowed(ctx, name, words[0])) unit.LoadImage(name, 'on');
+      if (name !== '' && allowed(ctx, name, words[0])) unit.LoadImage(name, 'on', pictureFailed(ctx));
       return;
     }
     case 'POS': {
       const x = wholeNumber(words[3]);
       const y = wholeNumber(words[4]);
       if (x !== undefined && y !== undefined) unit.POS(x, y);
+      else scriptWarn(ctx, '@SPR ' + words[1] + ' POS needs two whole numbers, not "' + words.slice(3).join(' ') + '"');
       return;
     }
     case 'MOVE':

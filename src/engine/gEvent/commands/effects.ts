@@ -4,6 +4,7 @@
  * themselves run in `../effectStates.ts`.
  */
 import { numeric, wholeNumber } from '../../../common/values';
+import { scriptWarn } from '../diagnostics';
 import { RAMP_FRAMES, SHORT_EFFECT_FRAMES } from '../effectStates';
 import type { EventContext } from '../eventContext';
 
@@ -45,7 +46,10 @@ function effectCountOf(
   if (words.length <= index) return SHORT_EFFECT_FRAMES;
   const n = read(words[index]);
   if (n !== undefined) return n;
-  ctx.log(words[0] + ' : the count "' + words[index] + '" is no number; ' + SHORT_EFFECT_FRAMES + ' frames are used');
+  scriptWarn(
+    ctx,
+    words[0] + ' : the count "' + words[index] + '" is no number; ' + SHORT_EFFECT_FRAMES + ' frames are used',
+  );
   return SHORT_EFFECT_FRAMES;
 }
 
@@ -54,7 +58,7 @@ function flashColourOf(ctx: EventContext, words: string[], index: number): strin
   if (words.length <= index) return 'none';
   const word = words[index];
   if (isFlashColour(word)) return word;
-  ctx.log(words[0] + ' : "' + word + '" is no colour; the flash is white');
+  scriptWarn(ctx, words[0] + ' : "' + word + '" is no colour; the flash is white');
   return 'none';
 }
 

@@ -2,9 +2,10 @@
  * Background music and sound effects: two music slots so a new track can start while the
  * old one stops, kept going by `loopBgm` once per frame, and one-shot sound effects.
  */
-import { dsMusic, dsSound } from '../../../common/dsMusic';
+import { dsMusic, dsSound, pageAudioEnv } from '../../../common/dsMusic';
 import { ChangeFullPath, isSafeAssetName } from '../../../common/gCommon';
 import { G } from '../../../common/globals';
+import { placeOf, scriptWarn } from '../diagnostics';
 import type { EventContext } from '../eventContext';
 
 /**
@@ -20,7 +21,7 @@ export function AudioPath(folder: 'music/' | 'sound/', name: string, scenarioPat
 /** Whether a script or saved name may be played; a refused one is logged with its command. */
 function allowed(ctx: EventContext, name: string, command: string | undefined): boolean {
   if (isSafeAssetName(name.startsWith('#') ? name.slice(1) : name)) return true;
-  ctx.log('Asset name refused: ' + command + ' ' + name);
+  scriptWarn(ctx, 'Asset name refused: ' + command + ' ' + name);
   return false;
 }
 
@@ -45,7 +46,8 @@ export function comBgmOn(ctx: EventContext, words: string[]): void {
   // Only a stopped track can be waiting there; stopping it again is a no-op.
   ctx.Music[next]?.stop();
   ctx.MusicPlayIndex = next;
-  ctx.Music[next] = new dsMusic(path);
+  const place = placeOf(ctx);
+  ctx.Music[next] = new dsMusic(path, pageAudioEnv(), () => scriptWarn(ctx, 'Music not loaded: ' + path, place));
 }
 
 /** `@BGMOFF`: stops the current track (the next upkeep drops it) and empties `p.lastbgm`. */
@@ -58,5 +60,7 @@ export function comBgmOff(ctx: EventContext, _words: string[]): void {
 export function comSE(ctx: EventContext, words: string[]): void {
   const name = words[1] ?? '';
   if (name === '' || !allowed(ctx, name, words[0])) return;
-  new dsSound(AudioPath('sound/', name, ctx.scenario()?.Path ?? '', G.gSoundExp));
+  const path = AudioPath('sound/', name, ctx.scenario()?.Path ?? '', G.gSoundExp);
+  const place = placeOf(ctx);
+  new dsSound(path, pageAudioEnv(), () => scriptWarn(ctx, 'Sound not loaded: ' + path, place));
 }

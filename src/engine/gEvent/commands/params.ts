@@ -12,6 +12,7 @@ import { reasonOf } from '../../../common/gCommon';
 import { G } from '../../../common/globals';
 import { SaveToCookie } from '../../../common/saveData';
 import { type CompareOp, compareReadings, numeric, wholeNumber } from '../../../common/values';
+import { scriptWarn } from '../diagnostics';
 import type { EventContext } from '../eventContext';
 import { GotoScene } from '../jumps';
 import { ConvertTextToParam, paramValue } from '../paramText';
@@ -228,7 +229,7 @@ export function comReturn(ctx: EventContext, words: string[]): void {
     for (;;) {
       const dropped = list.pop();
       if (dropped === undefined) {
-        ctx.log('RETURN : ' + label + ' is not on the return list');
+        scriptWarn(ctx, 'RETURN : ' + label + ' is not on the return list');
         break;
       }
       if (dropped === label) {
@@ -249,10 +250,22 @@ export function comIF(ctx: EventContext, words: string[]): void {
   if (words.length < 2) return;
   const cond = parseCondition(words[1]);
   if (!cond) {
-    ctx.log('IF : not a condition: ' + words[1]);
+    scriptWarn(ctx, 'IF : not a condition: ' + words[1]);
     return;
   }
   const lookup = (name: string) => paramValue(ctx.localEventParams, name) ?? paramValue(ctx.story.gEventParams, name);
+  for (const side of [cond.left, cond.right]) {
+    if (side.kind === 'name' && lookup(side.name) === undefined) {
+      scriptWarn(
+        ctx,
+        'IF : ' +
+          side.name +
+          ' names no parameter, so the condition is false; a text is written in quotes ("' +
+          side.name +
+          '")',
+      );
+    }
+  }
   if (conditionHolds(cond, lookup)) GotoScene(ctx, words[2]);
 }
 
@@ -294,7 +307,7 @@ export function comGoURL(ctx: EventContext, words: string[]): void {
   if (words.length < 2) return;
   const address = words[1];
   if (!isLeavingAddress(address)) {
-    ctx.log('GOURL : refused the address ' + address);
+    scriptWarn(ctx, 'GOURL : refused the address ' + address);
     return;
   }
   try {

@@ -27,7 +27,11 @@ describe('the inventory: @GET and @LOST', () => {
     { lines: ['@GET key 5', '@LOST key 2'], entries: [['key', 3]] },
     { lines: ['@GET key', '@LOST key 4'], entries: [['key', 0]] },
     { lines: ['@LOST key'], entries: [] },
-    { lines: ['@GET', '@GET ', '@LOST', '@LOST '], entries: [] },
+    {
+      lines: ['@GET', '@GET ', '@LOST', '@LOST '],
+      entries: [],
+      logs: ['@GET needs a tool symbol; the line does nothing', '@LOST needs a tool symbol; the line does nothing'],
+    },
     {
       lines: ['@GET a', '@GET b', '@LOST a', '@GET c', '@GET a 3'],
       entries: [
@@ -43,10 +47,10 @@ describe('the inventory: @GET and @LOST', () => {
         ['constructor', 1],
       ],
     },
-  ])('$lines', ({ lines, entries }) => {
+  ] as Array<{ lines: string[]; entries: unknown[]; logs?: string[] }>)('$lines', ({ lines, entries, logs = [] }) => {
     const after = inventoryAfter(lines);
     expect(after.entries).toEqual(entries);
-    expect(after.logs).toEqual([]);
+    expect(after.logs).toEqual(logs);
   });
 
   it.each([

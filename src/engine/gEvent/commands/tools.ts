@@ -7,6 +7,7 @@ import { G, newTable, type Table } from '../../../common/globals';
 import { LayoutRect } from '../../../common/layout';
 import { wholeNumber } from '../../../common/values';
 import { heldCount } from '../../widgets/dsToolSelect';
+import { scriptWarn } from '../diagnostics';
 import type { EventContext } from '../eventContext';
 import type { ToolBarSprite } from '../stageParts';
 import { heroIndex, ToolBarFrame } from '../toolBar';
@@ -34,7 +35,7 @@ function inventory(): Table<number> {
 function countWord(ctx: EventContext, words: string[]): number | undefined {
   if (words.length < 3) return undefined;
   const n = wholeNumber(words[2]);
-  if (n === undefined) ctx.log(words[0] + ' : the count "' + words[2] + '" is no number; it is ignored');
+  if (n === undefined) scriptWarn(ctx, words[0] + ' : the count "' + words[2] + '" is no number; it is ignored');
   return n;
 }
 
