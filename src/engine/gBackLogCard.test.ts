@@ -19,7 +19,7 @@ const shown = (s: dsBackLogCardState) => s.TextCards.map((w) => (w.visible ? w.t
 
 describe('the back-log screen fills its windows, newest leftmost', () => {
   const entries = (n: number) => Array.from({ length: n }, (_, i) => 'block' + i + '<br>');
-  it.each([0, 1, 2, 5, 6, 7])('%i entries', (n) => {
+  it.each([0, 1, 2, 3, 4, 5, 6, 7])('%i entries', (n) => {
     const { s } = open(entries(n));
     const expected = Array.from({ length: dBackLogMax }, (_, i) => (i < n ? 'block' + (n - 1 - i) + '<br>' : null));
     expect(shown(s)).toEqual(expected);
