@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPage, useSession, waitFrames } from './util.mjs';
+import { openPage, pixel, useSession, waitFrames } from './util.mjs';
 
 const session = useSession();
 
@@ -110,5 +110,33 @@ test('on game.html the back-log button stays hidden while a text waits', async (
   await page.waitForFunction(() => window.__vn?.G?.gEvent?.state === 'keywait', null, { timeout: 15000 });
   const onStage = await page.evaluate(() => window.__vn.G.gEvent.children.includes(window.__vn.G.gEvent.btBackLog));
   assert.equal(onStage, false);
+  await context.close();
+});
+
+test('field.html draws its loading scene while the preload runs, and the field once it is over', async () => {
+  const context = await session.browser.newContext({ viewport: { width: 480, height: 720 } });
+  const page = await context.newPage();
+  let release;
+  const held = new Promise((r) => {
+    release = r;
+  });
+  await page.route('**/DB/skill.db', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(session.base + 'field.html');
+  await page.waitForFunction(() => {
+    const game = window.__vn?.G?.game;
+    return game && !game.ready && game.scenes.length > 1;
+  });
+  await waitFrames(page, 3);
+  // The bar's white border, the black inside it, and black around it.
+  assert.deepEqual(
+    [await pixel(page, 25, 360), await pixel(page, 450, 360), await pixel(page, 10, 360)],
+    ['#ffffff', '#000000', '#000000'],
+  );
+  release();
+  await fieldPlays(page);
+  assert.equal(await page.evaluate(() => window.__vn.G.game.scenes.length), 2);
   await context.close();
 });
