@@ -99,6 +99,12 @@ describe('the older file-card screen reads each slot on its own', () => {
     expect(b.s.CardInfomation.lb.text).toContain('&lt;b&gt;一&lt;/b&gt;');
   });
 
+  it('shows no box when slot 1 is empty', () => {
+    const b = open({ 2: record('二') });
+    b.driver.step(1);
+    expect([b.s.CardInfomation.bg.visible, b.s.CardInfomation.lb.visible]).toEqual([false, false]);
+  });
+
   it('leaves "loading" for "play" on its first frame', () => {
     const b = open({});
     expect([b.s.state, b.s.nextstate]).toEqual(['loading', 'play']);

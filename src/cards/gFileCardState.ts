@@ -82,11 +82,14 @@ export class dsFileCardState extends CardScreen {
     return MayOverwrite(reading);
   }
 
-  /** Entering "play" shows the record of the card marked last (slot 1's before any touch). */
+  /** Entering "play" shows the record of the card marked last (slot 1's before any touch), or no box for an empty slot. */
   protected override StateEntry(state: string): void {
     if (state !== 'play') return;
     const i = this.CardList.selectIndex;
-    if (i >= 0) this.CardInfomation.Show(this.ItemData.item[i]);
+    const item = i >= 0 ? this.ItemData.item[i] : undefined;
+    // An empty slot leaves no empty box over the screen.
+    if (item) this.CardInfomation.Show(item);
+    else this.CardInfomation.Hide();
   }
 
   /** Marks what the touch started on: in "play" the card row, in every state the return button. */
