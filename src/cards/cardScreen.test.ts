@@ -4,7 +4,14 @@ import { SaveToLocalStorage } from '../common/saveData';
 import { HeadlessDriver } from '../platform/headless';
 import { Scene, Sprite } from '../platform/node';
 import { FakeWebView } from '../platform/webview-fake';
-import { CardScreen, OpenCardScreen, PLACEHOLDER_SCENE, PlaceholderItemData, ReadSaveSlots } from './cardScreen';
+import {
+  CardScreen,
+  forgetOnNextFrame,
+  OpenCardScreen,
+  PLACEHOLDER_SCENE,
+  PlaceholderItemData,
+  ReadSaveSlots,
+} from './cardScreen';
 import { dsCardList, pageCardEnv } from './gFileCard';
 
 /** A card screen that records its state actions. */
@@ -12,7 +19,7 @@ class TraceScreen extends CardScreen {
   readonly trace: string[] = [];
   constructor() {
     super();
-    this.CardList = new dsCardList(pageCardEnv());
+    this.CardList = new dsCardList(() => this.ItemData, pageCardEnv());
     this.addChild(this.CardList);
     this.Infomation = new Sprite(22, 139);
     this.addChild(this.Infomation);
@@ -112,6 +119,38 @@ describe('the deferred state machine of a card screen', () => {
     expect(s.hasListener('enterframe') || s.hasListener('touchstart') || s.hasListener('touchend')).toBe(false);
     // The opener empties gFileCard itself; the screen only reads "sleep".
     expect(G.gFileCard).toBe(s);
+  });
+
+  it('tells its opener once, after it reads "sleep" and has left the stack', () => {
+    const { driver, game, under } = page();
+    const s = new TraceScreen();
+    const told: unknown[] = [];
+    OpenCardScreen(s, (closed) => told.push([closed, closed.state, game.currentScene]));
+    driver.step(1);
+    s.ChangeState('exit');
+    driver.step(1);
+    s.Close();
+    expect(told).toEqual([[s, 'sleep', under]]);
+  });
+
+  it("the openers' callback empties gFileCard on the opener's next frame, not when a newer screen holds it", () => {
+    const { driver, under } = page();
+    const s = new TraceScreen();
+    OpenCardScreen(s, forgetOnNextFrame(under));
+    driver.step(1);
+    s.ChangeState('exit');
+    driver.step(1);
+    expect([s.state, G.gFileCard]).toEqual(['sleep', s]);
+    driver.step(1);
+    expect([G.gFileCard, under.hasListener('enterframe')]).toEqual([null, false]);
+
+    const first = new TraceScreen();
+    OpenCardScreen(first, forgetOnNextFrame(under));
+    first.Close();
+    const second = new TraceScreen();
+    OpenCardScreen(second, forgetOnNextFrame(under));
+    driver.step(1);
+    expect(G.gFileCard).toBe(second);
   });
 
   it('a screen that is no longer on top is taken out of the stack where it stands', () => {

@@ -3,18 +3,20 @@
  * save screen on the game page, the load screen on the title page, and any later screen
  * with a card row).
  *
- * Opening: the opener builds the screen, stores it in `gFileCard`, calls `Entry` and pushes
- * it, in that order; the row fills itself from the `ItemData` of the screen in `gFileCard`,
- * so the screen must be stored there before its first frame (`OpenCardScreen` does all four).
- * While it is the top scene it alone gets frames and touches, so the scene below stands still.
+ * Opening: the opener builds the screen and hands it to `OpenCardScreen` with a close
+ * callback; the screen is stored in `gFileCard`, entered and pushed, in that order. The
+ * screen's row fills itself from the screen's own `ItemData`, which the screen gives it when
+ * it builds it. While it is the top scene it alone gets frames and touches, so the scene
+ * below stands still.
  *
  * State changes are deferred: `ChangeState` only records the request in `nextstate`, and
  * the start of the next frame applies it (the old state's exit action, the new state, its
  * entry action). A request for the state already current stays pending, doing nothing,
  * until a later one replaces it.
  *
- * Closing: in "exit" the screen removes its handlers, reads "sleep" and pops itself. The
- * opener that finds "sleep" in `gFileCard` on its next frame empties it.
+ * Closing: in "exit" the screen removes its handlers, reads "sleep", pops itself and calls
+ * the close callback it was opened with, once. The openers' callback (`forgetOnNextFrame`)
+ * empties `gFileCard` on the opener's next frame.
  *
  * States: "idle" (built) → "loading" (set directly by `Entry`) → "play" → "message" (a
  * result shows for `timercount` + 1 frames) → "exit" → "sleep".
@@ -24,7 +26,7 @@ import { type dsSelectButton, newProbe } from '../common/gCommand';
 import { GX, GY, pageLog, reasonOf } from '../common/gCommon';
 import { G, newTable } from '../common/globals';
 import { LoadFromLocalStorage } from '../common/saveData';
-import { Ev, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
+import { Ev, type EventTarget, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
 import { type CardItem, dSaveCardPageItemMax, type dsCardList, type ItemList } from './gFileCard';
 
 /** The states every card screen knows. */
@@ -60,14 +62,35 @@ export function ReadSaveSlots(items: ItemList, log: (...parts: unknown[]) => voi
   }
 }
 
+/** What an opener is told when its card screen has closed (read "sleep" and left the stack). */
+export type CardScreenClosed = (screen: CardScreen) => void;
+
 /**
- * Opens a card screen: stores it in `gFileCard` (replacing what it held), calls its `Entry`
- * and pushes it on the page's scene stack.
+ * Opens a card screen: stores it in `gFileCard` (replacing what it held), gives it the close
+ * callback, calls its `Entry` and pushes it on the page's scene stack.
  */
-export function OpenCardScreen(screen: CardScreen): void {
+export function OpenCardScreen(screen: CardScreen, onClose: CardScreenClosed | null = null): void {
   G.gFileCard = screen;
+  screen.onClosed = onClose;
   screen.Entry();
   G.game?.pushScene(screen);
+}
+
+/**
+ * The openers' close callback: on the opener's next frame `gFileCard` is emptied, unless a
+ * newer screen has taken its place meanwhile. The opener defaults to the scene on top when
+ * the callback is made, which is the scene whose touch opens the screen; without one the
+ * holder is emptied at the close.
+ */
+export function forgetOnNextFrame(opener: EventTarget | null = G.game?.currentScene ?? null): CardScreenClosed {
+  return (screen) => {
+    const forget = () => {
+      opener?.off(Ev.ENTER_FRAME, forget);
+      if (G.gFileCard === screen) G.gFileCard = null;
+    };
+    if (opener) opener.on(Ev.ENTER_FRAME, forget);
+    else forget();
+  };
 }
 
 /**
@@ -94,6 +117,8 @@ export class CardScreen extends Scene {
   CardList: dsCardList | null = null;
   /** The result picture, when the screen has one; hidden while no result shows. */
   Infomation: Sprite | null = null;
+  /** Called once when the screen has closed; given by `OpenCardScreen`. */
+  onClosed: CardScreenClosed | null = null;
 
   private readonly frameListener = () => this.onFrame();
   private readonly touchStartListener = (e: NodeEvent) => this.onTouchStart(e as TouchEvent);
@@ -164,14 +189,18 @@ export class CardScreen extends Scene {
     if (this.state === 'exit') this.Close();
   }
 
-  /** Leaves: handlers off, "sleep", and the screen popped from the scene stack. */
+  /** Leaves: handlers off, "sleep", the screen popped from the scene stack, and the opener told once. */
   Close(): void {
     this.Exit();
     this.state = 'sleep';
     const game = G.game;
-    if (!game) return;
-    if (game.currentScene === this) game.popScene();
-    else game.removeScene(this);
+    if (game) {
+      if (game.currentScene === this) game.popScene();
+      else game.removeScene(this);
+    }
+    const closed = this.onClosed;
+    this.onClosed = null;
+    closed?.(this);
   }
 
   /**

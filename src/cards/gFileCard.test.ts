@@ -16,7 +16,7 @@ import {
 const STORY = { heroName: '湊', secondName: '灯', secondNameRoman: 'akari', makerUrl: '' };
 
 /** An env over a list the test controls; pictures are absent. */
-function env(list: ItemList | null = null): CardEnv & { list: ItemList | null } {
+function env(list: ItemList | null = null): CardEnv & { list: ItemList | null; items: () => ItemList | null } {
   const e = {
     list,
     picture: () => null,
@@ -154,7 +154,7 @@ describe('the looks of a card', () => {
 describe('the card row', () => {
   function rowOf(n: number): { row: dsCardList; e: ReturnType<typeof env> } {
     const e = env({ item: Array.from({ length: n }, (_, i) => item({ 'p.scene': 's' + i })) });
-    const row = new dsCardList(e);
+    const row = new dsCardList(e.items, e);
     row.SetItem(0);
     return { row, e };
   }
@@ -167,7 +167,7 @@ describe('the card row', () => {
   }
 
   it('five hidden cards from right to left, selectIndex 0 when built', () => {
-    const row = new dsCardList(env());
+    const row = new dsCardList(() => null, env());
     expect(row.btLoad.map((c) => [c.x, c.y, c.index, c.bg.visible, c.Name.visible])).toEqual([
       [288, 0, 0, false, false],
       [224, 0, 1, false, false],
@@ -240,12 +240,13 @@ describe('the card row', () => {
     expect(row.selectIndex).toBe(-1);
   });
 
-  it('SetItem reads the list of the screen held in gFileCard by default', () => {
-    G.gFileCard = { ItemData: { item: [item({ 'p.scene': '駅前' })] } } as unknown as CardScreen;
-    const row = new dsCardList();
+  it('SetItem reads the list its screen gave it, as the screen holds it then; gFileCard plays no part', () => {
+    const screen: { ItemData: ItemList | null } = { ItemData: { item: [item({ 'p.scene': '駅前' })] } };
+    G.gFileCard = { ItemData: { item: [item({ 'p.scene': '他' })] } } as unknown as CardScreen;
+    const row = new dsCardList(() => screen.ItemData);
     row.SetItem(0);
     expect(row.btLoad.map((c) => c.sceneName.text)).toEqual([v('駅前'), '', '', '', '']);
-    G.gFileCard = null;
+    screen.ItemData = null;
     row.SetItem(0);
     expect(row.btLoad[0].bg.frame).toBe(1);
   });

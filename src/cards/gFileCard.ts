@@ -72,30 +72,23 @@ export interface ItemList {
   item: Array<CardItem | null | undefined>;
 }
 
+/** The item list a row fills itself from, as its screen holds it when the row is filled. */
+export type ItemSource = () => ItemList | null | undefined;
+
 /** What the card widgets take from their page. */
 export interface CardEnv {
   /** A preloaded picture by path; null when the asset table lacks it. */
   picture(path: string): Picture | null;
-  /** The item list of the card screen now open; the row fills itself from it. */
-  items(): ItemList | null | undefined;
   /** The hero names of the content pack. */
   story(): StorySettings;
   /** The speaker-colour table (name to colour). */
   colors(): Table<string>;
 }
 
-/**
- * The page's own services: pictures from the game object's asset table, and the item list
- * of the card screen held in `gFileCard` (so a screen must be stored there before it fills
- * its row).
- */
+/** The page's own services: pictures from the game object's asset table, the story's names and colours. */
 export function pageCardEnv(): CardEnv {
   return {
     picture: pagePicture,
-    items: () => {
-      const data: unknown = G.gFileCard?.ItemData;
-      return data && typeof data === 'object' && Array.isArray((data as ItemList).item) ? (data as ItemList) : null;
-    },
     story: () => G.gStory,
     colors: () => G.gColorTable,
   };
@@ -275,8 +268,11 @@ export class dsCardList extends Group {
   /** The card the last hit test fell on, -1 for none. */
   selectIndex = 0;
 
-  /** A row of hidden cards at the origin. */
-  constructor(private readonly env: CardEnv = pageCardEnv()) {
+  /** A row of hidden cards at the origin; `items` gives the list of the screen that owns it. */
+  constructor(
+    private readonly items: ItemSource,
+    env: CardEnv = pageCardEnv(),
+  ) {
     super(CARD_WIDTH * (dSaveCardPageItemMax + 1) + 32, CARD_HEIGHT);
     for (let i = 0; i < dSaveCardPageItemMax; i++) {
       const card = new FileCard(i, env);
@@ -301,12 +297,13 @@ export class dsCardList extends Group {
   }
 
   /**
-   * Fills the cards from items `topindex` to `topindex` + 4 of the open screen's list. An
+   * Fills the cards from items `topindex` to `topindex` + 4 of its screen's list. An
    * absent entry gives the empty look, then shows the badge and labels with the texts they
    * last held.
    */
   SetItem(topindex: number): void {
-    const items = this.env.items()?.item ?? [];
+    const list = this.items();
+    const items = list && Array.isArray(list.item) ? list.item : [];
     this.btLoad.forEach((card, i) => {
       const entry = items[topindex + i];
       if (entry === null || entry === undefined) card.ResetFileCard(topindex + i, '');

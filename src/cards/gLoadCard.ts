@@ -3,7 +3,7 @@
  * card row (slot 1 the rightmost card). A tap on a card leaves for the game page with that
  * slot; the return button closes the screen and the title menu shows again.
  *
- * It runs on the card-screen base: the title scene opens it into `gFileCard`, its state
+ * It runs on the card-screen base: the title scene opens it with a close callback, its state
  * changes are deferred to the next frame, and it pops itself in "exit". A tap that leaves
  * shows the result picture for 25 frames (one second at 24 frames a second, and one more)
  * while the web view loads the game page; if the count runs out first the screen closes
@@ -83,7 +83,7 @@ export class dsLoadCardState extends CardScreen {
     this.icon = new Sprite(ICON.w, ICON.h, picture('img/loadicon.png'));
     this.icon.moveTo(ICON.x, ICON.y);
     this.addChild(this.icon);
-    this.CardList = new dsCardList(options.cards ?? pageCardEnv());
+    this.CardList = new dsCardList(() => this.ItemData, options.cards ?? pageCardEnv());
     this.CardList.moveTo(ROW_X, ROW_Y);
     this.addChild(this.CardList);
     const back = options.backButton ?? LayoutRect('BackButton');

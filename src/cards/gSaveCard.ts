@@ -28,7 +28,7 @@ const ICON_SECOND = 1;
 
 /** What the save screen takes from its page; every member has a default. */
 export interface SaveCardOptions {
-  /** Pictures, the item list and the hero names (default: the page's). */
+  /** Pictures and the hero names (default: the page's). */
   env?: CardEnv;
   /** The return button's rectangle (default: layout key `BackButton`). */
   back?: Rect;
@@ -74,7 +74,7 @@ export class dsSaveCardState extends CardScreen {
     this.icon = new Sprite(120, 60, env.picture('img/saveicon.png'));
     this.icon.moveTo(360, 96);
     this.addChild(this.icon);
-    this.CardList = new dsCardList(env);
+    this.CardList = new dsCardList(() => this.ItemData, env);
     this.CardList.Move(0, 80);
     this.addChild(this.CardList);
     const back = options.back ?? LayoutRect('BackButton');

@@ -18,7 +18,7 @@
  * leave for the game page, later taps start no second navigation.
  */
 
-import { OpenCardScreen } from '../cards/cardScreen';
+import { type CardScreenClosed, forgetOnNextFrame, OpenCardScreen } from '../cards/cardScreen';
 import { dSaveCardPageItemMax } from '../cards/gFileCard';
 import { dsLoadCardState, gamePageAddress } from '../cards/gLoadCard';
 import { columnSpan, type Shadow } from '../common/columns';
@@ -87,8 +87,8 @@ export interface TitleEnv {
   navigate(url: string): void;
   /** Opens an address in the system browser, the title page staying open underneath. */
   openUrl(url: string, showAddressBar: boolean): void;
-  /** Builds the load screen with that hand-over, stores it in `gFileCard`, enters and pushes it. */
-  openLoadScreen(leave: (slot: number) => boolean): void;
+  /** Builds the load screen with that hand-over and opens it with the close callback. */
+  openLoadScreen(leave: (slot: number) => boolean, onClose: CardScreenClosed): void;
   /** One console line. */
   log(...parts: unknown[]): void;
 }
@@ -109,7 +109,7 @@ export function pageTitleEnv(): TitleEnv {
       if (!G.container) throw new Error('the app container is not set up');
       G.container.openUrl(url, bar);
     },
-    openLoadScreen: (leave) => OpenCardScreen(new dsLoadCardState({ leave })),
+    openLoadScreen: (leave, onClose) => OpenCardScreen(new dsLoadCardState({ leave }), onClose),
     log: pageLog,
   };
 }
@@ -314,10 +314,8 @@ export class TitleScene extends Scene {
     }
   }
 
-  /** One frame: forget a closed card screen, run the state's fade or the menu's marks and keys. */
+  /** One frame: the state's fade or the menu's marks and keys. */
   onFrame(): void {
-    const card: unknown = G.gFileCard;
-    if (card && (card as { state?: unknown }).state === 'sleep') G.gFileCard = null;
     switch (this.state) {
       case 'logo':
         this.logo.opacity += LOGO_RISE;
@@ -423,7 +421,8 @@ export class TitleScene extends Scene {
         this.LeaveForGame(AUTO_SAVE_SLOT);
         break;
       case MENU_LOAD:
-        this.env.openLoadScreen((slot) => this.LeaveForGame(slot));
+        // The closed screen is forgotten on this scene's next frame.
+        this.env.openLoadScreen((slot) => this.LeaveForGame(slot), forgetOnNextFrame(this));
         break;
       case MENU_WEB: {
         const url = this.env.makerUrl();

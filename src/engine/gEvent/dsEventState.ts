@@ -456,10 +456,6 @@ export class dsEventState extends bsScene implements EventContext {
   /** A card screen that has gone to sleep is detached and forgotten. */
   private dropSleepingCards(): void {
     const root = G.game?.rootScene;
-    if (G.gFileCard && G.gFileCard.state === 'sleep') {
-      root?.removeChild(G.gFileCard);
-      G.gFileCard = null;
-    }
     if (G.gBackLogCard && G.gBackLogCard.state === 'sleep') {
       root?.removeChild(G.gBackLogCard);
       G.gBackLogCard = null;

@@ -9,7 +9,7 @@
  * the tab 320 wide that is 20 frames out, 80 held, 21 back: about five seconds at 24 frames
  * a second. The slide goes on whether or not the tab is shown.
  */
-import { OpenCardScreen } from '../../cards/cardScreen';
+import { forgetOnNextFrame, OpenCardScreen } from '../../cards/cardScreen';
 import { dsSaveCardState } from '../../cards/gSaveCard';
 import { LayoutRect, LayoutSaveTab } from '../../common/layout';
 import { escapeMarkup } from '../../platform/text/markup';
@@ -44,7 +44,7 @@ export function SavePoint(ctx: EventContext, scene: unknown, _hextext: unknown, 
  * scene's state does not change; it stands still until the screen has closed.
  */
 export function onTouchSave(): void {
-  OpenCardScreen(new dsSaveCardState());
+  OpenCardScreen(new dsSaveCardState(), forgetOnNextFrame());
 }
 
 /** One frame of the save tab's slide. */
