@@ -23,9 +23,9 @@
  */
 
 import { type dsSelectButton, newProbe } from '../common/gCommand';
-import { GX, GY, pageLog, reasonOf } from '../common/gCommon';
+import { GX, GY, pageLog } from '../common/gCommon';
 import { G, newTable } from '../common/globals';
-import { LoadFromLocalStorage } from '../common/saveData';
+import { ReadSlot, type SlotReading } from '../common/saveData';
 import { Ev, type EventTarget, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
 import { type CardItem, dSaveCardPageItemMax, type dsCardList, type ItemList } from './gFileCard';
 
@@ -46,20 +46,25 @@ export function PlaceholderItemData(): ItemList {
 /**
  * Reads the manual slots 1 to 5 into entries 0 to 4, each slot on its own: a slot with a
  * record gives its `event` part (absent when the record has none), a slot without one an
- * absent entry, and a slot that cannot be read an absent entry and a console line. So one
- * bad slot never hides the records after it.
+ * absent entry, and a slot that cannot be read an absent entry and a console line naming
+ * it. So one bad slot never hides the records after it. With `placeholderFirst`, entry 0
+ * keeps the placeholder item when slot 1 holds no record (the save screen's look).
+ * Returns what each slot held, slot 1 first.
  */
-export function ReadSaveSlots(items: ItemList, log: (...parts: unknown[]) => void): void {
+export function ReadSaveSlots(
+  items: ItemList,
+  log: (...parts: unknown[]) => void,
+  placeholderFirst = false,
+): SlotReading[] {
+  const readings: SlotReading[] = [];
   for (let slot = 1; slot <= dSaveCardPageItemMax; slot++) {
-    let entry: CardItem | undefined;
-    try {
-      entry = LoadFromLocalStorage(slot)?.event;
-    } catch (e) {
-      log('Cards : slot ' + slot + ' cannot be read (' + reasonOf(e) + '); it shows as empty');
-      entry = undefined;
-    }
-    items.item[slot - 1] = entry;
+    const reading = ReadSlot(slot);
+    readings.push(reading);
+    if (reading.state === 'unreadable') log('Cards : slot ' + slot + ' cannot be read (' + reading.reason + ')');
+    if (reading.state === 'empty' && slot === 1 && placeholderFirst) continue;
+    items.item[slot - 1] = reading.state === 'record' ? reading.record.event : undefined;
   }
+  return readings;
 }
 
 /** What an opener is told when its card screen has closed (read "sleep" and left the stack). */
@@ -117,6 +122,8 @@ export class CardScreen extends Scene {
   CardList: dsCardList | null = null;
   /** The result picture, when the screen has one; hidden while no result shows. */
   Infomation: Sprite | null = null;
+  /** What each manual slot held when the items were read, slot 1 first; empty when the screen reads none. */
+  slots: SlotReading[] = [];
   /** Called once when the screen has closed; given by `OpenCardScreen`. */
   onClosed: CardScreenClosed | null = null;
 
@@ -227,9 +234,20 @@ export class CardScreen extends Scene {
   /** Entry's own step before the result is hidden (picking an icon's frame); nothing in the base. */
   protected PrepareEntry(): void {}
 
-  /** Fills `ItemData` in "loading": slots 1 to 5 into items 0 to 4, each on its own; an unreadable slot is empty and logged. */
+  /** Fills `ItemData` in "loading": slots 1 to 5 into items 0 to 4, each on its own; an unreadable slot is logged. */
   protected ReadItems(): void {
-    ReadSaveSlots(this.ItemData, this.log);
+    this.slots = ReadSaveSlots(this.ItemData, this.log);
+  }
+
+  /** Whether the card of a slot that held `reading` answers taps; every card does in the base. */
+  protected Accepts(_reading: SlotReading): boolean {
+    return true;
+  }
+
+  /** Whether the card of `slot` (1 to 5) answers taps, by what the slot held when it was read. */
+  AcceptsSlot(slot: number): boolean {
+    const reading = this.slots[slot - 1];
+    return reading === undefined || this.Accepts(reading);
   }
 
   /**
@@ -257,9 +275,24 @@ export class CardScreen extends Scene {
       this.page = 0;
       this.CardList?.SetItem(0);
       this.CardList?.SetMode('save');
+      this.MarkSlotCards();
     } else if (state === 'message') {
       if (this.Infomation) this.Infomation.visible = false;
     }
+  }
+
+  /**
+   * After the row is filled: a slot that cannot be read says so on its card, and a card that
+   * must not be tapped gets the bar frame that answers no touch.
+   */
+  private MarkSlotCards(): void {
+    const cards = this.CardList?.btLoad ?? [];
+    this.slots.forEach((reading, i) => {
+      const card = cards[i];
+      if (!card) return;
+      if (reading.state === 'unreadable') card.ShowUnreadable();
+      card.SetTappable(this.Accepts(reading));
+    });
   }
 
   /** The entry action of a state; nothing in the base. */

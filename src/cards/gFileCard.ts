@@ -14,6 +14,7 @@
 import { gFontFileName, gFontMini, gFontNormal, pagePicture } from '../common/gCommon';
 import { G, type StorySettings, type Table } from '../common/globals';
 import { LayoutRect } from '../common/layout';
+import { RecordValue } from '../common/saveData';
 import { ConvertToTategaki as toVertical } from '../common/tategaki';
 import { wholeNumber } from '../common/values';
 import { Group, Label, type Node, type Picture, Sprite } from '../platform/node';
@@ -54,6 +55,8 @@ export const CHAPTER_NUMERALS: readonly string[] = [
 export const CHAPTER_MARK = '章';
 /** What the scene label says for an item without `p.scene`. */
 export const NO_SCENE_TEXT = 'no data';
+/** What the scene label of a slot that cannot be read says. */
+export const UNREADABLE_TEXT = '記録を読めません';
 
 /** Bar frames of "img/savebar.png". */
 const BAR_HIGHLIGHT = 0;
@@ -112,13 +115,6 @@ export function ChapterText(main: unknown): string {
   const n = wholeNumber(main);
   if (n === undefined || n < 0 || n >= CHAPTER_NUMERALS.length) return '';
   return CHAPTER_NUMERALS[n] + CHAPTER_MARK;
-}
-
-/** A stored value as plain text: texts as they are, numbers in decimal, anything else absent. */
-function plainValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }
 
 /** A colour from the colour table for a name, or the given fallback. */
@@ -197,7 +193,7 @@ export class FileCard extends Group {
     }
     const story = this.env.story();
     const colors = this.env.colors();
-    const second = IsSecondPlayer(data['p.player'], story);
+    const second = IsSecondPlayer(RecordValue(data, 'p.player'), story);
     const hero = second ? story.secondName : story.heroName;
     const heroColor = colorOf(colors, hero, TEXT_BLACK);
     this.Name.text = toVertical(escapeMarkup(hero));
@@ -205,12 +201,12 @@ export class FileCard extends Group {
     this.Type.frame = second ? BADGE_SECOND : BADGE_FIRST_HERO;
     this.dateText.color = heroColor;
 
-    this.number.text = toVertical(ChapterText(data['p.main']));
+    this.number.text = toVertical(ChapterText(RecordValue(data, 'p.main')));
 
-    const scene = plainValue(data['p.scene']);
+    const scene = RecordValue(data, 'p.scene');
     this.sceneName.text = toVertical(escapeMarkup(scene ?? NO_SCENE_TEXT));
 
-    const date = plainValue(data.FileCardDate);
+    const date = RecordValue(data, 'FileCardDate');
     this.dateText.text = date === undefined || date === '-' ? '' : toVertical(escapeMarkup(date));
 
     this.bg.frame = BAR_HIGHLIGHT;
@@ -241,6 +237,22 @@ export class FileCard extends Group {
     this.bg.frame = BAR_HIGHLIGHT;
     this.bg.visible = hit;
     this.isSelected = hit ? 'on' : 'off';
+  }
+
+  /** The empty look, with the scene label saying that the slot cannot be read. */
+  ShowUnreadable(): void {
+    this.ResetFileCard();
+    this.sceneName.text = toVertical(UNREADABLE_TEXT);
+    this.sceneName.visible = true;
+  }
+
+  /**
+   * Whether the card answers touches: the bar takes the highlight frame (keeping its
+   * visibility), or the empty frame, which answers none.
+   */
+  SetTappable(on: boolean): void {
+    this.bg.frame = on ? BAR_HIGHLIGHT : BAR_EMPTY;
+    if (!on) this.isSelected = 'off';
   }
 
   /** The bar on its empty frame and hidden; badge and labels hidden. */
@@ -358,7 +370,7 @@ export class dsCardInfomation extends Group {
   Show(data: CardItem | null | undefined): void {
     if (data === null || data === undefined) return;
     this.item = data;
-    const text = (key: string) => escapeMarkup(plainValue(data[key]) ?? '');
+    const text = (key: string) => escapeMarkup(RecordValue(data, key) ?? '');
     this.lb.text =
       '<font color=#FFFF00><b>' +
       text('Name') +

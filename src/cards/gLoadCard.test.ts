@@ -89,8 +89,8 @@ describe('the load screen', () => {
     expect(screen.state).toBe('message');
   });
 
-  it('shows a slot without a record as an empty card that can be tapped', () => {
-    const { screen, web, tap } = openLoad({
+  it('shows a slot without a record as an empty card that takes no tap', () => {
+    const { screen, web, tap, driver } = openLoad({
       storage: storageWith({ 1: saved('one'), 3: saved('three'), 4: saved('four'), 5: saved('five') }),
     });
     expect([0, 1, 2, 3, 4].map((i) => cardLook(screen, i))).toEqual([
@@ -103,16 +103,48 @@ describe('the load screen', () => {
     expect(screen.CardList.btLoad[1].Name.text).toBe('');
     const p = cardPoint(1);
     tap(p.x, p.y);
-    expect(web.navigated).toEqual(['game.html?scenario=1&user=2']);
+    driver.step(30);
+    expect([web.navigated, screen.state, screen.Infomation.visible]).toEqual([[], 'play', false]);
   });
 
-  it('shows a slot that cannot be read as empty, logs it and still reads the slots after it', () => {
-    const { screen, web } = openLoad({
-      storage: storageWith({ 1: saved('one'), 2: '{ broken', 3: saved('three'), 5: saved('five') }),
+  it.each<{ name: string; text?: string; face: string; logged: boolean }>([
+    { name: 'no record', face: '', logged: false },
+    { name: 'a title placeholder', text: saved('NODATA'), face: 'NODATA', logged: false },
+    { name: 'garbage', text: '{ broken', face: '記録を読めません', logged: true },
+    { name: 'a JSON list', text: '[]', face: '記録を読めません', logged: true },
+    { name: 'a JSON number', text: '5', face: '記録を読めません', logged: true },
+    { name: 'a JSON text', text: '"x"', face: '記録を読めません', logged: true },
+  ])('the card of slot 2 holding $name takes no tap; the slots after it still can', ({ text, face, logged }) => {
+    const slots: Record<number, string> = { 1: saved('one'), 3: saved('three') };
+    if (text !== undefined) slots[2] = text;
+    const { screen, web, tap, driver } = openLoad({ storage: storageWith(slots) });
+    expect(cardLook(screen, 1).scene).toBe(face);
+    expect(cardLook(screen, 2).scene).toBe('three');
+    expect(web.logs.filter((l) => l.startsWith('Cards : slot 2 cannot be read'))).toHaveLength(logged ? 1 : 0);
+    tap(cardPoint(1).x, cardPoint(1).y);
+    driver.step(30);
+    expect([web.navigated, screen.state]).toEqual([[], 'play']);
+    tap(cardPoint(2).x, cardPoint(2).y);
+    expect(web.navigated).toEqual(['game.html?scenario=1&user=3']);
+  });
+
+  it('a slot whose read the storage refuses says so on its card, is logged by number and takes no tap', () => {
+    const { screen, web, tap, driver } = openLoad({
+      storage: storageWith({ 1: saved('one'), 2: saved('two') }),
+      setup: ({ web }) => {
+        const store = web.storage;
+        const read = store.getItem.bind(store);
+        store.getItem = (k) => {
+          if (k === key(2) && G.gFileCard) throw new Error('disk error');
+          return read(k);
+        };
+      },
     });
-    expect([0, 1, 2, 3, 4].map((i) => cardLook(screen, i).scene)).toEqual(['one', '', 'three', '', 'five']);
-    expect(web.logs.filter((l) => l.includes('slot 2'))).toHaveLength(1);
-    expect(screen.ItemData.item[1]).toBeUndefined();
+    expect(cardLook(screen, 1).scene).toBe('記録を読めません');
+    expect(web.logs).toContain('Cards : slot 2 cannot be read (disk error)');
+    tap(cardPoint(1).x, cardPoint(1).y);
+    driver.step(2);
+    expect(web.navigated).toEqual([]);
   });
 
   it('shows the placeholders that an earlier start wrote while slot 0 was missing', () => {

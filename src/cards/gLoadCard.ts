@@ -9,15 +9,16 @@
  * while the web view loads the game page; if the count runs out first the screen closes
  * with the title scene under it.
  *
- * Each slot is read on its own: one that cannot be read shows as an empty card and is
- * logged, and the slots after it are still read. Once a tap has started to leave, later
- * taps on cards start no second navigation.
+ * Each slot is read on its own: one that cannot be read says so on its card and is logged,
+ * and the slots after it are still read. Only the cards of saved games take taps. Once a
+ * tap has started to leave, later taps on cards start no second navigation.
  */
 
 import { dsSelectButton } from '../common/gCommand';
 import { pagePicture, reasonOf } from '../common/gCommon';
 import { G } from '../common/globals';
 import { LayoutRect, type Rect } from '../common/layout';
+import { IsPlaceholderRecord, type SlotReading } from '../common/saveData';
 import { type Picture, Sprite, type TouchEvent } from '../platform/node';
 import { CardScreen } from './cardScreen';
 import { type CardEnv, dsCardList, pageCardEnv } from './gFileCard';
@@ -96,6 +97,15 @@ export class dsLoadCardState extends CardScreen {
     this.addChild(this.Infomation);
   }
 
+  /**
+   * Only a saved game can be loaded: the card of an empty slot, of a title placeholder
+   * (`p.scene` "NODATA") and of a slot that cannot be read takes no tap, for the game page
+   * would start a new game and its first scene marker would write over the automatic save.
+   */
+  protected override Accepts(reading: SlotReading): boolean {
+    return reading.state === 'record' && !IsPlaceholderRecord(reading.record);
+  }
+
   /** The icon has one look. */
   protected override PrepareEntry(): void {
     this.icon.frame = 0;
@@ -116,8 +126,9 @@ export class dsLoadCardState extends CardScreen {
    * closes it in every state.
    */
   override onTouchEnd(_e: TouchEvent): void {
-    if (this.state === 'play' && this.CardList.selectIndex >= 0 && !this.leaving) {
-      const started = this.startLeaving(this.CardList.selectIndex + 1);
+    const index = this.CardList.selectIndex;
+    if (this.state === 'play' && index >= 0 && !this.leaving && this.AcceptsSlot(index + 1)) {
+      const started = this.startLeaving(index + 1);
       if (started) this.leaving = true;
       this.ShowResult(started);
     } else if (this.state === 'message') {

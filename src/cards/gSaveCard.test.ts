@@ -28,6 +28,7 @@ function fiveSlots(): Record<string, string> {
 function openScreen(
   storage: Record<string, string> = fiveSlots(),
   player = '湊',
+  beforeTap: (b: BootedGame) => void = () => {},
 ): Booted & { screen: dsSaveCardState } {
   const b = bootGame({
     files: { 'scenario/1/scenario.txt': SCRIPT.replace('[player]', player) },
@@ -36,6 +37,7 @@ function openScreen(
   });
   const scene = G.gEvent as dsEventState;
   for (let n = 0; n < 20 && scene.state !== 'keywait'; n++) b.driver.step(1);
+  beforeTap(b);
   b.driver.tap(b.game, 470, 100);
   const screen = G.gFileCard as dsSaveCardState;
   if (!(screen instanceof dsSaveCardState)) throw new Error('the save screen did not open');
@@ -116,7 +118,47 @@ describe('reading the five slots', () => {
     expect(manualWrites(b)).toEqual(['ZVUserData4']);
   });
 
-  it('a corrupt slot shows as empty, is logged, and hides nothing after it', () => {
+  it('slot 1 without a record shows the placeholder card, and a tap on it writes slot 1', () => {
+    const storage = fiveSlots();
+    delete storage.ZVUserData1;
+    const b = openScreen(storage);
+    b.driver.step(1);
+    const card = b.screen.CardList.btLoad[0];
+    expect([card.sceneName.text, card.number.text, card.dateText.text, card.Type.frame, card.Name.visible]).toEqual([
+      ConvertToTategaki('はじめから'),
+      '',
+      '',
+      0,
+      true,
+    ]);
+    expect(card.Name.text).toBe(ConvertToTategaki(G.gStory.heroName));
+    tap(b, cardOf(1));
+    expect(manualWrites(b)).toEqual(['ZVUserData1']);
+  });
+
+  it('a slot whose read the storage refuses says so, is logged, and its card writes nothing', () => {
+    const storage = fiveSlots();
+    const b = openScreen(storage, '湊', ({ web }) => {
+      const read = web.storage.getItem.bind(web.storage);
+      web.storage.getItem = (k) => {
+        if (k === 'ZVUserData2') throw new Error('disk error');
+        return read(k);
+      };
+    });
+    const store = b.web.storage;
+    b.driver.step(1);
+    expect(b.screen.CardList.btLoad[1].sceneName.text).toBe(ConvertToTategaki('記録を読めません'));
+    expect(b.web.logs).toContain('Cards : slot 2 cannot be read (disk error)');
+    tap(b, cardOf(2));
+    b.driver.step(30);
+    expect([manualWrites(b), b.screen.state, store.items.get('ZVUserData2')]).toEqual([
+      [],
+      'play',
+      storage.ZVUserData2,
+    ]);
+  });
+
+  it('a corrupt slot says so on its card, is logged, hides nothing after it, and can be written', () => {
     const storage = fiveSlots();
     storage.ZVUserData2 = '{ "event": ';
     const b = openScreen(storage);
@@ -129,6 +171,9 @@ describe('reading the five slots', () => {
       ConvertToTategaki('場面5'),
     ]);
     expect(b.web.logs.filter((l) => l.startsWith('Cards : slot 2 cannot be read'))).toHaveLength(1);
+    expect(b.screen.CardList.btLoad[1].sceneName.text).toBe(ConvertToTategaki('記録を読めません'));
+    tap(b, cardOf(2));
+    expect(manualWrites(b)).toEqual(['ZVUserData2']);
   });
 
   it('saved texts are escaped before they become card markup', () => {

@@ -14,9 +14,9 @@ import { dsSelectButton } from '../common/gCommand';
 import { reasonOf } from '../common/gCommon';
 import { G, type Table } from '../common/globals';
 import { LayoutRect, type Rect } from '../common/layout';
-import { SaveToLocalStorage } from '../common/saveData';
+import { RecordValue, SaveToLocalStorage, type SlotReading } from '../common/saveData';
 import { Sprite, type TouchEvent } from '../platform/node';
-import { CardScreen } from './cardScreen';
+import { CardScreen, ReadSaveSlots } from './cardScreen';
 import { type CardEnv, dsCardList, IsSecondPlayer, pageCardEnv } from './gFileCard';
 
 /** The title page, where the go-to-title button leaves for. */
@@ -90,9 +90,22 @@ export class dsSaveCardState extends CardScreen {
     this.addChild(this.Infomation);
   }
 
+  /** Slots 1 to 5, each on its own; slot 1 without a record keeps the placeholder card ("はじめから"). */
+  protected override ReadItems(): void {
+    this.slots = ReadSaveSlots(this.ItemData, this.log, true);
+  }
+
+  /**
+   * Every card can be written, but that of a slot whose read the storage refused: it may
+   * hold a saved game all the same.
+   */
+  protected override Accepts(reading: SlotReading): boolean {
+    return !(reading.state === 'unreadable' && reading.fault === 'read');
+  }
+
   /** The icon shows which hero is being played. */
   protected override PrepareEntry(): void {
-    const second = IsSecondPlayer(this.params()['p.player'], this.env.story());
+    const second = IsSecondPlayer(RecordValue(this.params(), 'p.player'), this.env.story());
     this.icon.frame = second ? ICON_SECOND : ICON_FIRST_HERO;
   }
 
@@ -112,7 +125,7 @@ export class dsSaveCardState extends CardScreen {
    */
   override onTouchEnd(_e: TouchEvent): void {
     const index = this.CardList.selectIndex;
-    if (this.state === 'play' && index >= 0 && this.nextstate !== 'message') {
+    if (this.state === 'play' && index >= 0 && this.nextstate !== 'message' && this.AcceptsSlot(index + 1)) {
       this.ShowResult(this.WriteSlot(index + 1));
     }
     if (this.state === 'message') this.ChangeState(this.prevstate);

@@ -151,6 +151,8 @@ export interface PageState {
   gScriptOption: Table<number>;
   /** Story settings of the content pack (hero names, the maker's web address). */
   gStory: StorySettings;
+  /** Names of saved values of the wrong kind already logged on this page (each is logged once). */
+  gRecordValueFaults: Set<string>;
 }
 
 /** Story content the engine must not hard-code; read from the content pack. */
@@ -202,6 +204,7 @@ function freshState(): PageState {
     gColorTable: newTable(),
     gScriptOption: Object.assign(newTable<number>(), { WAIT: 0 }),
     gStory: { heroName: '', secondName: '', secondNameRoman: '', makerUrl: '' },
+    gRecordValueFaults: new Set(),
   };
 }
 

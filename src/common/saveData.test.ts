@@ -4,16 +4,19 @@ import { G, newTable, resetGlobals, type Table } from './globals';
 import {
   escapeLegacy,
   FileCardDate,
+  IsPlaceholderRecord,
   LoadFromCookie,
   LoadFromLocalStorage,
   LoadFromLocalStorage2,
+  ReadSlot,
+  RecordValue,
   SavePlayerData,
   SaveToCookie,
   SaveToLocalStorage,
   unescapeLegacy,
 } from './saveData';
 
-/** A web view with only storage and cookies; `full` makes every write throw. */
+/** A web view with only storage, cookies and the log; `full` makes every write throw. */
 class StubWeb {
   readonly items = new Map<string, string>();
   readonly cookies: string[] = [];
@@ -28,8 +31,12 @@ class StubWeb {
       this.items.delete(key);
     },
   };
+  readonly logs: string[] = [];
   setCookie(text: string): void {
     this.cookies.push(text);
+  }
+  log(...parts: unknown[]): void {
+    this.logs.push(parts.join(' '));
   }
   /** The page's cookie text as a browser would give it: "name=value; name=value". */
   getCookies(): string {
@@ -226,6 +233,81 @@ describe('LoadFromLocalStorage', () => {
   it('reads a record that lacks a member', () => {
     web.items.set('ZVUserData1', '{"event": {"a": "1"}}');
     expect(LoadFromLocalStorage(1)).toEqual({ event: { a: '1' } });
+  });
+});
+
+describe('ReadSlot', () => {
+  it.each<[string, string | null, string]>([
+    ['never written', null, 'empty'],
+    ['"null"', 'null', 'empty'],
+    ['a record', '{"event":{"p.scene":"a"},"tool":{}}', 'record'],
+    ['a record without members', '{}', 'record'],
+    ['garbage', '{ broken', 'unreadable record'],
+    ['a JSON list', '[]', 'unreadable record'],
+    ['a JSON number', '5', 'unreadable record'],
+    ['a JSON text', '"x"', 'unreadable record'],
+    ['an event that is a list', '{"event":[]}', 'unreadable record'],
+  ])('a slot holding %s reads as %s', (_name, text, expected) => {
+    if (text !== null) web.items.set('ZVUserData3', text);
+    const r = ReadSlot(3);
+    expect(r.state === 'unreadable' ? 'unreadable ' + r.fault : r.state).toBe(expected);
+  });
+
+  it('a read that the storage refuses is unreadable, not empty, and names why', () => {
+    web.storage.getItem = () => {
+      throw new Error('SecurityError');
+    };
+    expect(ReadSlot(1)).toEqual({ state: 'unreadable', fault: 'read', reason: 'SecurityError' });
+  });
+
+  it('tells the title placeholders from saved games', () => {
+    web.items.set('ZVUserData1', '{"event":{"p.scene":"NODATA"}}');
+    web.items.set('ZVUserData2', '{"event":{"p.scene":"駅前"}}');
+    web.items.set('ZVUserData3', '{"event":{"p.scene":{}}}');
+    const placeholder = [1, 2, 3].map((slot) => {
+      const r = ReadSlot(slot);
+      return r.state === 'record' && IsPlaceholderRecord(r.record);
+    });
+    expect(placeholder).toEqual([true, false, false]);
+  });
+});
+
+describe('RecordValue', () => {
+  const logs = () => web.logs;
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', 'start', 'start'],
+    ['the empty text', '', ''],
+    ['a number', 3, '3'],
+    ['a fraction', -2.5, '-2.5'],
+    ['an object', {}, undefined],
+    ['a list', ['a'], undefined],
+    ['true', true, undefined],
+    ['null', null, undefined],
+  ])('%s reads as %s', (_name, value, expected) => {
+    expect(RecordValue(table([['p.page', value]]), 'p.page')).toBe(expected);
+  });
+
+  it('an absent value, an absent table and an inherited member read as absent and log nothing', () => {
+    expect([RecordValue(table([]), 'p.page'), RecordValue(null, 'p.page'), RecordValue({}, 'toString')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(logs()).toEqual([]);
+  });
+
+  it('a value of the wrong kind is logged once for its name', () => {
+    const record = table([
+      ['p.page', {}],
+      ['p.hextext', []],
+    ]);
+    for (let i = 0; i < 3; i++) RecordValue(record, 'p.page');
+    RecordValue(record, 'p.hextext');
+    expect(logs()).toEqual([
+      'Record : the value of p.page is neither a text nor a number; it reads as absent',
+      'Record : the value of p.hextext is neither a text nor a number; it reads as absent',
+    ]);
   });
 });
 

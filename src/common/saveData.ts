@@ -5,7 +5,7 @@
  * address. Failures are thrown to the caller, which guards every call.
  */
 
-import { requireWeb } from './gCommon';
+import { pageLog, reasonOf, requireWeb } from './gCommon';
 import { G, newTable, type StoryState, type Table } from './globals';
 
 /** The saved record of one slot. */
@@ -126,6 +126,61 @@ export function LoadFromLocalStorage(slot: number): LoadedUserData | undefined {
   const text = requireWeb().storage.getItem(userDataKey(slot));
   if (text === null) return undefined;
   return parseUserData(text, slot);
+}
+
+/** The scene name that marks a placeholder record: the title writes it into empty manual slots. */
+export const PLACEHOLDER_SCENE_NAME = 'NODATA';
+
+/**
+ * What a look at one slot found: no record (no text, or the text "null"); a record; or a
+ * slot that cannot be read, because the storage itself refused the read ("read": the slot
+ * may hold a record all the same, so nothing may be written over it) or because its text is
+ * not a record ("record": not JSON, or JSON that is not an object, such as `[]`, `5` or `"x"`).
+ */
+export type SlotReading =
+  | { readonly state: 'empty' }
+  | { readonly state: 'record'; readonly record: LoadedUserData }
+  | { readonly state: 'unreadable'; readonly fault: 'read' | 'record'; readonly reason: string };
+
+/** Reads a slot without throwing; every page and screen tells its slots apart through this. */
+export function ReadSlot(slot: number): SlotReading {
+  let text: string | null;
+  try {
+    text = requireWeb().storage.getItem(userDataKey(slot));
+  } catch (e) {
+    return { state: 'unreadable', fault: 'read', reason: reasonOf(e) };
+  }
+  if (text === null) return { state: 'empty' };
+  try {
+    const record = parseUserData(text, slot);
+    return record ? { state: 'record', record } : { state: 'empty' };
+  } catch (e) {
+    return { state: 'unreadable', fault: 'record', reason: reasonOf(e) };
+  }
+}
+
+/** Whether a record is one of the title's placeholders (its `p.scene` reads "NODATA"). */
+export function IsPlaceholderRecord(record: LoadedUserData): boolean {
+  return RecordValue(record.event, 'p.scene') === PLACEHOLDER_SCENE_NAME;
+}
+
+/**
+ * A value of a record (or of the parameter store a record was loaded into) as text: a text
+ * as it is, a finite number in decimal, and anything else absent: an object, a list, true
+ * or false, null. A value of the wrong kind is logged the first time its name is read on
+ * this page, so a value read every frame does not flood the console.
+ */
+export function RecordValue(table: Table<unknown> | null | undefined, name: string): string | undefined {
+  if (!table || !Object.hasOwn(table, name)) return undefined;
+  const value = table[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (value === undefined) return undefined;
+  if (!G.gRecordValueFaults.has(name)) {
+    G.gRecordValueFaults.add(name);
+    pageLog('Record : the value of ' + name + ' is neither a text nor a number; it reads as absent');
+  }
+  return undefined;
 }
 
 /**

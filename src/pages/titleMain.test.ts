@@ -96,7 +96,7 @@ describe('start-up', () => {
 });
 
 describe('the hand-over to the game page', () => {
-  it('a placeholder loaded from the load screen starts the story from its first line in "NOVEL"', () => {
+  it('a placeholder card takes no tap; a game page opened on a placeholder starts the story from its first line in "NOVEL"', () => {
     // An earlier start without slot 0 wrote the placeholders.
     const first = bootTitle();
     const storage = Object.fromEntries(first.web.storage.items);
@@ -106,11 +106,11 @@ describe('the hand-over to the game page', () => {
     t.tapItem(2);
     t.driver.step(1);
     t.tap(288 - 64 * 3 + 32, 320);
-    expect(t.web.navigated).toEqual(['game.html?scenario=1&user=4']);
+    expect(t.web.navigated).toEqual([]);
 
     const script = [':start', 'first line', '', ':1-2', 'second page'].join('\n');
     const game = bootGame({
-      query: t.web.navigated[0].split('?')[1],
+      query: 'scenario=1&user=4',
       storage,
       files: { 'scenario/1/scenario.txt': script },
       eventScene: () => new StandInEventScene(),

@@ -17,7 +17,8 @@ export interface BrowserWebViewOptions {
 
 /**
  * localStorage as the engine sees it. Reading storage can itself throw (storage disabled,
- * sandboxed frames); reads then find nothing and writes throw, as a full storage does.
+ * sandboxed frames, private modes, a failing disk); reads and writes then throw to the
+ * caller, so that a read that failed is never taken for an empty slot and written over.
  */
 class PageStorage implements KeyValueStorage {
   constructor(private readonly win: Window) {}
@@ -29,11 +30,7 @@ class PageStorage implements KeyValueStorage {
   }
 
   getItem(key: string): string | null {
-    try {
-      return this.store.getItem(key);
-    } catch {
-      return null;
-    }
+    return this.store.getItem(key);
   }
 
   setItem(key: string, value: string): void {

@@ -18,6 +18,8 @@ export class FakeStorage implements KeyValueStorage {
   readonly items = new Map<string, string>();
   /** When true, every `setItem` throws and stores nothing. */
   failWrites = false;
+  /** When true, every `getItem` throws, as a storage that cannot be reached does. */
+  failReads = false;
   /**
    * Room in UTF-16 code units for all keys and values together, as browsers count it;
    * a write that would pass it throws and leaves the old value. Null: no limit.
@@ -26,8 +28,9 @@ export class FakeStorage implements KeyValueStorage {
   /** Every successful write, as [key, value]. */
   readonly writes: Array<[string, string]> = [];
 
-  /** The stored value, or null. */
+  /** The stored value, or null; throws when reads fail. */
   getItem(key: string): string | null {
+    if (this.failReads) throw new Error('storage refused the read of ' + key);
     return this.items.get(key) ?? null;
   }
 

@@ -3,7 +3,10 @@
  * `webview-browser.ts`, the test fake in `webview-fake.ts`.
  */
 
-/** Key-value storage. `setItem` may throw (storage full or refused). */
+/**
+ * Key-value storage. `setItem` may throw (storage full or refused), and so may `getItem`
+ * (storage not reachable): a read that throws is not an empty key.
+ */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;

@@ -46,9 +46,9 @@ describe('the menu by what storage holds', () => {
     { name: 'slot 0 present', storage: { [key(0)]: SAVED }, items: [0, 1, 2, 3], focus: 1, written: [], kept: [] },
     { name: 'slot 0 unreadable', storage: { [key(0)]: '{ not json' }, items: [0, 3], focus: 0, written: [], kept: [] },
     {
-      name: 'slot 0 missing, slots 2 and 4 saved',
+      name: 'slot 0 missing, slots 2 and 4 saved: the load item reaches them',
       storage: { [key(2)]: SAVED, [key(4)]: savedGame('four') },
-      items: [0, 3],
+      items: [0, 2, 3],
       focus: 0,
       written: [1, 3, 5],
       kept: [2, 4],
@@ -60,6 +60,22 @@ describe('the menu by what storage holds', () => {
       focus: 0,
       written: [1, 2, 4, 5],
       kept: [3],
+    },
+    {
+      name: 'slot 0 unreadable, slot 5 saved: the load item, no placeholders',
+      storage: { [key(0)]: '[]', [key(5)]: SAVED },
+      items: [0, 2, 3],
+      focus: 0,
+      written: [],
+      kept: [5],
+    },
+    {
+      name: 'slot 0 missing, slots 1 to 5 placeholders or unreadable: no load item',
+      storage: { [key(1)]: savedGame('NODATA'), [key(2)]: '5', [key(3)]: '"x"', [key(4)]: savedGame('NODATA') },
+      items: [0, 3],
+      focus: 0,
+      written: [5],
+      kept: [1, 2, 3, 4],
     },
     {
       name: 'slot 0 holds "null"',
@@ -118,6 +134,30 @@ describe('the menu by what storage holds', () => {
     expect(t.web.storage.writes.map(([k]) => k)).toEqual([key(1)]);
     expect(shownItems(t.scene)).toEqual([0, 3]);
     expect(t.scene.select).toBe(0);
+  });
+
+  it('a storage whose reads throw is logged, written nowhere, and shows the new game and the web link', () => {
+    const t = atMenu({ storage: { [key(2)]: SAVED }, setup: ({ web }) => (web.storage.failReads = true) });
+    expect(t.web.storage.writes.map(([k]) => k)).toEqual([key(2)]);
+    expect([shownItems(t.scene), t.scene.select, t.scene.UserData]).toEqual([[0, 3], 0, null]);
+    expect(t.web.logs.filter((l) => l.startsWith('Title : '))).toEqual([
+      'Title : slot 0 cannot be read (storage refused the read of ZVUserData0)',
+    ]);
+  });
+
+  it('a manual slot whose read throws is logged and not written over while the others get placeholders', () => {
+    const t = atMenu({
+      setup: ({ web }) => {
+        const store = web.storage;
+        const read = store.getItem.bind(store);
+        store.getItem = (k) => {
+          if (k === key(3)) throw new Error('disk error');
+          return read(k);
+        };
+      },
+    });
+    expect(t.web.storage.writes.map(([k]) => k)).toEqual([1, 2, 4, 5].map(key));
+    expect(t.web.logs).toContain('Title : slot 3 is kept as it is (disk error)');
   });
 
   it('a storage that refuses every write still shows the menu', () => {

@@ -25,7 +25,14 @@ import { columnSpan, type Shadow } from '../common/columns';
 import { newProbe } from '../common/gCommand';
 import { GX, GY, gFontNormal, pageLog, pagePicture, reasonOf } from '../common/gCommon';
 import { G, newTable, type Table } from '../common/globals';
-import { type LoadedUserData, LoadFromLocalStorage, SaveToLocalStorage } from '../common/saveData';
+import {
+  IsPlaceholderRecord,
+  type LoadedUserData,
+  PLACEHOLDER_SCENE_NAME,
+  ReadSlot,
+  SaveToLocalStorage,
+  type SlotReading,
+} from '../common/saveData';
 import type { ArrowState } from '../platform/game';
 import { Ev, Label, type NodeEvent, type Picture, Scene, Sprite, type TouchEvent } from '../platform/node';
 
@@ -41,9 +48,6 @@ export const MENU_WEB = 3;
 /** The game page's `user` for a new game and for the automatic save. */
 export const NEW_GAME_USER = -2;
 export const AUTO_SAVE_SLOT = 0;
-
-/** The scene name of a placeholder record, as its card shows it. */
-export const PLACEHOLDER_SCENE_NAME = 'NODATA';
 
 /** Opacity steps per frame: the logo's rise, the logo's fall and the title's fades. */
 const LOGO_RISE = 0.01;
@@ -203,43 +207,48 @@ export class TitleScene extends Scene {
   /**
    * Slot 0 decides the menu: with a record all four items and the focus on continuing;
    * without one, or with one that cannot be read, the new game and the web link with the
-   * focus on the new game. Only a missing slot 0 writes the placeholders.
+   * focus on the new game, and the load item too when a manual slot holds a saved game (a
+   * readable record that is not a placeholder). Only a missing slot 0 writes the placeholders.
    */
   private readSlots(): void {
-    try {
-      this.UserData = LoadFromLocalStorage(AUTO_SAVE_SLOT) ?? null;
-      if (this.UserData) {
-        this.showItems([MENU_NEW_GAME, MENU_CONTINUE, MENU_LOAD, MENU_WEB]);
-        this.select = MENU_CONTINUE;
-      } else {
-        this.showItems([MENU_NEW_GAME, MENU_WEB]);
-        this.select = MENU_NEW_GAME;
-        this.writePlaceholders();
-      }
-    } catch (e) {
-      this.UserData = null;
-      this.showItems([MENU_NEW_GAME, MENU_WEB]);
-      this.select = MENU_NEW_GAME;
-      this.env.log('Title : ' + reasonOf(e));
+    const auto = ReadSlot(AUTO_SAVE_SLOT);
+    this.UserData = auto.state === 'record' ? auto.record : null;
+    if (auto.state === 'unreadable')
+      this.env.log('Title : slot ' + AUTO_SAVE_SLOT + ' cannot be read (' + auto.reason + ')');
+    const manual: SlotReading[] = [];
+    for (let slot = 1; slot <= dSaveCardPageItemMax; slot++) manual.push(ReadSlot(slot));
+    if (this.UserData) {
+      this.showItems([MENU_NEW_GAME, MENU_CONTINUE, MENU_LOAD, MENU_WEB]);
+      this.select = MENU_CONTINUE;
+      return;
     }
+    const saved = manual.some((r) => r.state === 'record' && !IsPlaceholderRecord(r.record));
+    this.showItems(saved ? [MENU_NEW_GAME, MENU_LOAD, MENU_WEB] : [MENU_NEW_GAME, MENU_WEB]);
+    this.select = MENU_NEW_GAME;
+    if (auto.state === 'empty') this.writePlaceholders(manual);
   }
 
   /**
-   * Writes the placeholder record into each of slots 1 to 5, in order, that holds no record.
-   * A slot whose text cannot be read is left as it is. A write that fails is thrown, and the
-   * slots after it are not written.
+   * Writes the placeholder record into each of slots 1 to 5, in order, that was read as
+   * empty. A slot that could not be read is logged and left as it is: a storage that refused
+   * the read may hold a saved game there all the same. A write that fails is logged, and
+   * the slots after it are not written.
    */
-  private writePlaceholders(): void {
+  private writePlaceholders(manual: readonly SlotReading[]): void {
     const event = PlaceholderEvent(this.env.heroName());
     for (let slot = 1; slot <= dSaveCardPageItemMax; slot++) {
-      let held: boolean;
-      try {
-        held = LoadFromLocalStorage(slot) !== undefined;
-      } catch (e) {
-        this.env.log('Title : slot ' + slot + ' is kept as it is (' + reasonOf(e) + ')');
-        held = true;
+      const reading = manual[slot - 1];
+      if (reading.state === 'unreadable') {
+        this.env.log('Title : slot ' + slot + ' is kept as it is (' + reading.reason + ')');
+        continue;
       }
-      if (!held) SaveToLocalStorage(slot, event, newTable());
+      if (reading.state !== 'empty') continue;
+      try {
+        SaveToLocalStorage(slot, event, newTable());
+      } catch (e) {
+        this.env.log('Title : ' + reasonOf(e));
+        return;
+      }
     }
   }
 
