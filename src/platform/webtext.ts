@@ -111,3 +111,22 @@ export function safeAddress(url: string, base: string): string | null {
   }
   return SAFE_SCHEMES.has(parsed.protocol) ? parsed.href : null;
 }
+
+/** The longest answer a prompt gives, in characters (code points); the rest of what was typed is dropped. */
+export const PROMPT_ANSWER_MAX = 200;
+
+/**
+ * A typed answer cut to at most `max` characters (code points, so no surrogate pair is
+ * split). Only the kept part is walked, so a pasted megabyte costs no more than 200 steps.
+ */
+export function capAnswer(text: string, max: number = PROMPT_ANSWER_MAX): string {
+  if (text.length <= max) return text;
+  let end = 0;
+  let count = 0;
+  for (const cp of text) {
+    if (count === max) break;
+    end += cp.length;
+    count++;
+  }
+  return text.slice(0, end);
+}

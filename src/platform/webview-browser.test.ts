@@ -29,3 +29,27 @@ describe("the browser web view's storage", () => {
     expect(web.storage.getItem('ZVUserData1')).toBeNull();
   });
 });
+
+describe("the browser web view's prompt", () => {
+  function promptGiving(answer: string | null) {
+    const logs: unknown[][] = [];
+    const win = { document: {}, localStorage: null, prompt: () => answer } as unknown as Window;
+    const web = new BrowserWebView(win);
+    web.log = (...parts) => logs.push(parts);
+    return { web, logs };
+  }
+
+  it('cuts a pasted million characters to 200, with one console line', () => {
+    const { web, logs } = promptGiving('あ'.repeat(1_000_000));
+    expect(web.prompt('名前は？', '')).toBe('あ'.repeat(200));
+    expect(logs).toEqual([['prompt: the answer is cut to 200 characters']]);
+  });
+
+  it('keeps a short answer and a cancel as they are, and splits no surrogate pair', () => {
+    expect(promptGiving('湊').web.prompt('q', '')).toBe('湊');
+    expect(promptGiving(null).web.prompt('q', '')).toBeNull();
+    const cut = promptGiving('a' + '😀'.repeat(300)).web.prompt('q', '');
+    expect([...(cut ?? '')].length).toBe(200);
+    expect(cut?.endsWith('😀')).toBe(true);
+  });
+});

@@ -4,7 +4,7 @@
  * console.
  */
 import { getText } from './http-browser';
-import { decodePercent, filterCss, safeAddress } from './webtext';
+import { capAnswer, decodePercent, filterCss, PROMPT_ANSWER_MAX, safeAddress } from './webtext';
 import type { KeyValueStorage, PageFilter, WebView } from './webview';
 
 /** Options of the browser web view. */
@@ -13,6 +13,8 @@ export interface BrowserWebViewOptions {
   filterTarget?: () => HTMLElement | null;
   /** Screen CSS pixels per logical pixel, for the blur radius (default 1). */
   pixelScale?: () => number;
+  /** The longest answer a prompt gives, characters (default `PROMPT_ANSWER_MAX`, 200). */
+  answerMax?: number;
 }
 
 /**
@@ -52,6 +54,7 @@ export class BrowserWebView implements WebView {
   readonly storage: KeyValueStorage;
   private readonly filterTarget: () => HTMLElement | null;
   private readonly pixelScale: () => number;
+  private readonly answerMax: number;
 
   constructor(
     private readonly win: Window = window,
@@ -61,6 +64,7 @@ export class BrowserWebView implements WebView {
     const doc = win.document;
     this.filterTarget = options.filterTarget ?? (() => doc.getElementById('stage') ?? doc.documentElement);
     this.pixelScale = options.pixelScale ?? (() => 1);
+    this.answerMax = options.answerMax ?? PROMPT_ANSWER_MAX;
   }
 
   /** Writes document.cookie; refused in sandboxed documents, where it does nothing. */
@@ -121,15 +125,32 @@ export class BrowserWebView implements WebView {
     return () => doc.removeEventListener('keydown', handler);
   }
 
+  /** Listens to the document's visibility turning to "visible". */
+  onShown(listener: () => void): () => void {
+    const doc = this.win.document;
+    const handler = () => {
+      if (doc.visibilityState === 'visible') listener();
+    };
+    doc.addEventListener('visibilitychange', handler);
+    return () => doc.removeEventListener('visibilitychange', handler);
+  }
+
   /** Sets the CSS filter of the filter target; blur 0 and grayscale 0 clear it. */
   setFilter(filter: PageFilter): void {
     const el = this.filterTarget();
     if (el) el.style.filter = filterCss(filter, this.pixelScale());
   }
 
-  /** window.prompt: holds the page until the player answers. */
+  /**
+   * window.prompt: holds the page until the player answers. The browser's field takes any
+   * length, so the answer is cut to `answerMax` characters, with a console line.
+   */
   prompt(message: string, defaultText: string): string | null {
-    return this.win.prompt(message, defaultText);
+    const typed = this.win.prompt(message, defaultText);
+    if (typed === null) return null;
+    const kept = capAnswer(typed, this.answerMax);
+    if (kept.length < typed.length) this.log('prompt: the answer is cut to ' + this.answerMax + ' characters');
+    return kept;
   }
 
   /** A zero-delay window timer. */

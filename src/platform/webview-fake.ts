@@ -4,7 +4,7 @@
  * are posted to the headless task queue, so they run at the driver's next `step()`/`flush()`.
  */
 import type { TaskQueue } from './headless';
-import { decodePercent } from './webtext';
+import { capAnswer, decodePercent, PROMPT_ANSWER_MAX } from './webtext';
 import type { KeyValueStorage, PageFilter, WebView } from './webview';
 
 /** The error a full or refusing storage throws, named as the browser names it. */
@@ -93,6 +93,8 @@ export class FakeWebView implements WebView {
   readonly filters: PageFilter[] = [];
   /** Answers the next prompts give, first first; when it is empty a prompt is cancelled (null). */
   readonly promptAnswers: Array<string | null> = [];
+  /** The longest answer a prompt gives, characters. */
+  answerMax = PROMPT_ANSWER_MAX;
   /** Every prompt opened, in order. */
   readonly prompts: Array<{ message: string; defaultText: string }> = [];
   /** Every path asked for by `httpGet`, in order. */
@@ -103,6 +105,7 @@ export class FakeWebView implements WebView {
   path = '/index.html';
   private readonly cookies = new Map<string, string>();
   private readonly keyListeners: Array<(key: string) => void> = [];
+  private readonly shownListeners: Array<() => void> = [];
   private readonly files = new Map<string, FakeAnswer>();
 
   constructor(private readonly queue: TaskQueue) {}
@@ -173,6 +176,20 @@ export class FakeWebView implements WebView {
     for (const fn of this.keyListeners.slice()) fn(key);
   }
 
+  /** Adds a listener of `show`; the returned function removes it. */
+  onShown(listener: () => void): () => void {
+    this.shownListeners.push(listener);
+    return () => {
+      const i = this.shownListeners.indexOf(listener);
+      if (i >= 0) this.shownListeners.splice(i, 1);
+    };
+  }
+
+  /** The page is shown again: the listeners run at once, as the document's visibility change would. */
+  show(): void {
+    for (const fn of this.shownListeners.slice()) fn();
+  }
+
   /** Records a copy of the filter in `filter` and `filters`. */
   setFilter(filter: PageFilter): void {
     const copy = { blur: filter.blur, grayscale: filter.grayscale };
@@ -180,10 +197,14 @@ export class FakeWebView implements WebView {
     this.filters.push(copy);
   }
 
-  /** Records the prompt and gives the next queued answer, or null. */
+  /** Records the prompt and gives the next queued answer, or null, cut as the browser web view cuts it. */
   prompt(message: string, defaultText: string): string | null {
     this.prompts.push({ message, defaultText });
-    return this.promptAnswers.length > 0 ? (this.promptAnswers.shift() as string | null) : null;
+    const typed = this.promptAnswers.length > 0 ? (this.promptAnswers.shift() as string | null) : null;
+    if (typed === null) return null;
+    const kept = capAnswer(typed, this.answerMax);
+    if (kept.length < typed.length) this.log('prompt: the answer is cut to ' + this.answerMax + ' characters');
+    return kept;
   }
 
   /** Posts the function to the task queue. */

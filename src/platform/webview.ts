@@ -34,6 +34,8 @@ export interface WebView {
   navigate(url: string): void;
   /** Percent-decodes a text; a malformed sequence stays as written, it never throws. */
   decodePercent(text: string): string;
+  /** Registers a listener for the page being shown again after it was hidden (another tab, the app in the background). Returns an unregister function. */
+  onShown(listener: () => void): () => void;
   /** Registers a document key-down listener; the key is the DOM key name ("ArrowLeft", "Enter", "a"). Returns an unregister function. */
   onKeyDown(listener: (key: string) => void): () => void;
   /** Sets the page-wide blur and grayscale filter. */

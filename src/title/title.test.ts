@@ -207,6 +207,35 @@ describe('touches on the menu', () => {
     expect([t.scene.state, t.scene.select, t.web.navigated, t.container.opened.length]).toEqual(['menu', 3, [], 1]);
   });
 
+  it('twenty taps on the web link open one tab; once the page is shown again the next tap opens one more', () => {
+    const t = atMenu();
+    t.tapItem(3);
+    for (let i = 0; i < 20; i++) t.tapItem(3);
+    expect(t.container.opened).toHaveLength(1);
+    t.web.show();
+    t.tapItem(3);
+    t.tapItem(3);
+    expect(t.container.opened).toHaveLength(2);
+  });
+
+  it('a web link that fails to open can be tapped again', () => {
+    let fail = true;
+    const t = atMenu({
+      setup: ({ container }) => {
+        const open = container.openUrl.bind(container);
+        container.openUrl = (url, bar) => {
+          if (fail) throw new Error('blocked');
+          open(url, bar);
+        };
+      },
+    });
+    t.tapItem(3);
+    t.tapItem(3);
+    fail = false;
+    t.tapItem(3);
+    expect(t.container.opened).toHaveLength(1);
+  });
+
   it('acts at the end of a touch that began on the focused item, wherever it ends', () => {
     const t = atMenu();
     const p = itemPoint(0);
@@ -485,6 +514,7 @@ describe('the title scene with an env of its own', () => {
       arrows: () => ({ left: false, right: false, up: false, down: false }),
       fps: () => 24,
       heroName: () => 'H',
+      onShown: () => {},
       makerUrl: () => '',
       navigate: (url) => calls.push('navigate ' + url),
       openUrl: (url) => calls.push('open ' + url),

@@ -15,7 +15,8 @@
  * While slot 0 is missing only the new game and the web link show, and each manual slot
  * that holds no record gets a placeholder record, so a load from it starts the story; a slot
  * that holds a saved game is never written. Once the menu or its load screen has started to
- * leave for the game page, later taps start no second navigation.
+ * leave for the game page, later taps start no second navigation; once the web link has
+ * opened the maker page, later taps open nothing until the page is shown again.
  */
 
 import { type CardScreenClosed, forgetOnNextFrame, OpenCardScreen } from '../cards/cardScreen';
@@ -91,6 +92,8 @@ export interface TitleEnv {
   navigate(url: string): void;
   /** Opens an address in the system browser, the title page staying open underneath. */
   openUrl(url: string, showAddressBar: boolean): void;
+  /** Registers a listener for the page being shown again after it was hidden. */
+  onShown(listener: () => void): void;
   /** Builds the load screen with that hand-over and opens it with the close callback. */
   openLoadScreen(leave: (slot: number) => boolean, onClose: CardScreenClosed): void;
   /** One console line. */
@@ -112,6 +115,9 @@ export function pageTitleEnv(): TitleEnv {
     openUrl: (url, bar) => {
       if (!G.container) throw new Error('the app container is not set up');
       G.container.openUrl(url, bar);
+    },
+    onShown: (listener) => {
+      G.web?.onShown(listener);
     },
     openLoadScreen: (leave, onClose) => OpenCardScreen(new dsLoadCardState({ leave }), onClose),
     log: pageLog,
@@ -142,6 +148,8 @@ export class TitleScene extends Scene {
   keyCount = 0;
   /** Set once the page has started to leave for the game page. */
   leaving = false;
+  /** Set once the web link has opened the maker page, until this page is shown again. */
+  linkOpened = false;
 
   /** The title picture, 480 by 720. */
   readonly bg: Sprite;
@@ -198,6 +206,10 @@ export class TitleScene extends Scene {
 
     this.readSlots();
 
+    // The maker page took the player away; back on this page, the link opens it again.
+    env.onShown(() => {
+      this.linkOpened = false;
+    });
     this.on(Ev.ENTER_FRAME, () => this.onFrame());
     this.on(Ev.TOUCH_START, (e: NodeEvent) => this.onTouchStart(e as TouchEvent));
     this.on(Ev.TOUCH_END, (e: NodeEvent) => this.onTouchEnd(e as TouchEvent));
@@ -439,8 +451,11 @@ export class TitleScene extends Scene {
           this.env.log('Title : the content pack names no maker page');
           break;
         }
+        // One tap, one tab: taps before this page is shown again open nothing more.
+        if (this.linkOpened) break;
         try {
           this.env.openUrl(url, true);
+          this.linkOpened = true;
         } catch (e) {
           this.env.log('Title : the maker page cannot be opened (' + reasonOf(e) + ')');
         }
