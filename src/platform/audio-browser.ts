@@ -316,7 +316,6 @@ export class BrowserSound implements SoundAsset {
   }
 }
 
-/** Loads a sound file (a path relative to the page) as a sound asset; exactly one callback runs, later. */
 /**
  * Makes the page's audio context now. Making it costs tens of milliseconds on some
  * browsers; a page calls this while its assets load, so the first track of the story
@@ -328,17 +327,31 @@ export function warmUpAudio(): void {
   new Howl({ src: ['data:audio/mpeg;base64,'], preload: false }).unload();
 }
 
+/**
+ * Loads a sound file (a path relative to the page) as a sound asset; exactly one callback
+ * runs, later. The returned function gives the load up.
+ */
 export function loadSound(
   path: string,
   options: AudioOptions,
   done: (sound: BrowserSound) => void,
   fail: (error: Error) => void,
-): void {
+): () => void {
   const track = trackFor(path, options, true);
+  let dropped = false;
   track.preload(
-    () => done(new BrowserSound(path, track)),
-    (reason) => fail(new Error(`cannot load sound ${path}: ${String(reason)}`)),
+    () => {
+      if (!dropped) done(new BrowserSound(path, track));
+    },
+    (reason) => {
+      if (!dropped) fail(new Error(`cannot load sound ${path}: ${String(reason)}`));
+    },
   );
+  // A load given up: its sound is freed, and neither callback runs.
+  return () => {
+    dropped = true;
+    track.release();
+  };
 }
 
 /** The container's audio player over one audio track. */

@@ -7,14 +7,26 @@
 
 /** The answer of a text GET. */
 export interface TextAnswer {
-  /** The HTTP status; 0 for a local file or when no answer came. */
+  /** The HTTP status; 0 for a local file or when no answer came; `TIMED_OUT_STATUS` after the time limit. */
   status: number;
   text: string;
   /** True when no answer came at all (network error, refused request). */
   failed: boolean;
 }
 
-function viaXhr(url: string): Promise<TextAnswer> {
+/**
+ * How long any load may take, milliseconds: a file, a font or a picture that has not
+ * arrived by then fails as a missing one does, so a server that never answers cannot hold
+ * the page behind a black screen.
+ */
+export const LOAD_TIME_LIMIT_MS = 20_000;
+
+/** The status a text GET answers with when the time limit has passed ("Request Timeout"). */
+export const TIMED_OUT_STATUS = 408;
+
+const TIMED_OUT: TextAnswer = { status: TIMED_OUT_STATUS, text: '', failed: false };
+
+function viaXhr(url: string, signal: AbortSignal): Promise<TextAnswer> {
   return new Promise((resolve) => {
     if (typeof XMLHttpRequest === 'undefined') {
       resolve({ status: 0, text: '', failed: true });
@@ -22,8 +34,9 @@ function viaXhr(url: string): Promise<TextAnswer> {
     }
     const xhr = new XMLHttpRequest();
     xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText ?? '', failed: false });
-    xhr.onerror = () => resolve({ status: 0, text: '', failed: true });
+    xhr.onerror = () => resolve(signal.aborted ? TIMED_OUT : { status: 0, text: '', failed: true });
     xhr.onabort = xhr.onerror;
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
     try {
       xhr.open('GET', url, true);
       xhr.send();
@@ -33,12 +46,21 @@ function viaXhr(url: string): Promise<TextAnswer> {
   });
 }
 
-/** GETs a text relative to the page; never rejects. */
-export async function getText(url: string): Promise<TextAnswer> {
+/**
+ * GETs a text relative to the page; never rejects. After `timeLimitMs` (default
+ * `LOAD_TIME_LIMIT_MS`; 0 or less for none) the request is aborted and the answer is
+ * `TIMED_OUT_STATUS` with "", a failure like a 404.
+ */
+export async function getText(url: string, timeLimitMs: number = LOAD_TIME_LIMIT_MS): Promise<TextAnswer> {
+  const abort = new AbortController();
+  const timer = timeLimitMs > 0 ? setTimeout(() => abort.abort(), timeLimitMs) : null;
   try {
-    const res = await fetch(url);
+    const res = await fetch(url, { signal: abort.signal });
     return { status: res.status, text: await res.text(), failed: false };
   } catch {
-    return viaXhr(url);
+    if (abort.signal.aborted) return TIMED_OUT;
+    return await viaXhr(url, abort.signal);
+  } finally {
+    if (timer !== null) clearTimeout(timer);
   }
 }

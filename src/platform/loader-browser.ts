@@ -6,7 +6,7 @@
 
 import { type Asset, type AssetLoader, assetKind, type ImageAsset } from './assets';
 import { type AudioOptions, loadSound } from './audio-browser';
-import { getText } from './http-browser';
+import { getText, LOAD_TIME_LIMIT_MS } from './http-browser';
 
 /** Options of the browser loader. */
 export interface BrowserLoaderOptions {
@@ -17,6 +17,11 @@ export interface BrowserLoaderOptions {
   fonts?: Record<string, string>;
   /** Options of the sounds it loads. */
   audio?: AudioOptions;
+  /**
+   * How long one load may take, milliseconds (default `LOAD_TIME_LIMIT_MS`, 20 s; 0 or less
+   * for no limit). A load still waiting then fails as a missing file does.
+   */
+  timeLimitMs?: number;
 }
 
 /** The page font: the labels' font family "cbase" is in "ao2.ttf". */
@@ -47,42 +52,57 @@ export class BrowserLoader implements AssetLoader {
     return dot > 0 ? name.slice(0, dot) : name;
   }
 
-  /** Loads by the path's kind (`assetKind`); exactly one callback runs, later. */
+  /**
+   * Loads by the path's kind (`assetKind`); exactly one callback runs, later, and at the
+   * latest when the time limit has passed.
+   */
   load(path: string, done: (asset: Asset) => void, fail: (error: Error) => void): void {
     // Exactly one callback, and never before `load` returns, even when a browser API
     // answers synchronously or throws.
     let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const ok = (asset: Asset) => {
       if (settled) return;
       settled = true;
+      clearTimeout(timer);
       done(asset);
     };
     const ko = (error: Error) => {
       if (settled) return;
       settled = true;
+      clearTimeout(timer);
       fail(error);
     };
     const later = (fn: () => void) => setTimeout(fn, 0);
+    // What to let go of when the time limit passes first.
+    let cancel: () => void = () => {};
+    const limit = this.options.timeLimitMs ?? LOAD_TIME_LIMIT_MS;
+    if (limit > 0) {
+      timer = setTimeout(() => {
+        cancel();
+        ko(new Error(`timed out after ${limit / 1000} s: cannot load ${path}`));
+      }, limit);
+    }
     try {
       switch (assetKind(path)) {
         case 'image':
-          this.image(
+          cancel = this.image(
             path,
             (a) => later(() => ok(a)),
             (e) => later(() => ko(e)),
           );
           break;
         case 'text':
-          void getText(path).then((a) => {
+          void getText(path, limit).then((a) => {
             if (!a.failed && (a.status === 200 || a.status === 0)) ok({ kind: 'text', path, text: a.text });
             else ko(new Error(`${a.status}: cannot load ${path}`));
           });
           break;
         case 'font':
-          this.font(path, ok, ko);
+          cancel = this.font(path, ok, ko);
           break;
         case 'sound':
-          loadSound(
+          cancel = loadSound(
             path,
             this.options.audio ?? {},
             (s) => later(() => ok(s)),
@@ -96,7 +116,8 @@ export class BrowserLoader implements AssetLoader {
     }
   }
 
-  private image(path: string, done: (asset: ImageAsset) => void, fail: (error: Error) => void): void {
+  /** Loads a picture; the returned function stops a load that is still waiting. */
+  private image(path: string, done: (asset: ImageAsset) => void, fail: (error: Error) => void): () => void {
     const img = new Image();
     const ready = () => done({ kind: 'image', path, width: img.naturalWidth, height: img.naturalHeight, source: img });
     // Decoded before it is reported, so the frame that first draws it does not decode it.
@@ -106,20 +127,31 @@ export class BrowserLoader implements AssetLoader {
     };
     img.onerror = () => fail(new Error('cannot load picture ' + path));
     img.src = path;
+    return () => {
+      img.onload = null;
+      img.onerror = null;
+      img.src = '';
+    };
   }
 
-  private font(path: string, done: (asset: Asset) => void, fail: (error: Error) => void): void {
+  /** Loads and registers a font; after the returned function, a late arrival is not registered. */
+  private font(path: string, done: (asset: Asset) => void, fail: (error: Error) => void): () => void {
     if (typeof FontFace === 'undefined' || !document.fonts) {
       setTimeout(() => fail(new Error('fonts cannot be loaded in this browser: ' + path)), 0);
-      return;
+      return () => {};
     }
+    let dropped = false;
     const face = new FontFace(this.fontFamily(path), `url(${cssString(path)})`);
     face.load().then(
       (loaded) => {
+        if (dropped) return;
         document.fonts.add(loaded);
         done({ kind: 'font', path });
       },
       (err: unknown) => fail(new Error(`cannot load font ${path}: ${String(err)}`)),
     );
+    return () => {
+      dropped = true;
+    };
   }
 }

@@ -3,7 +3,7 @@
  * address, key-downs, a CSS filter over the stage, window.prompt, timers, HTTP and the
  * console.
  */
-import { getText } from './http-browser';
+import { getText, LOAD_TIME_LIMIT_MS } from './http-browser';
 import { capAnswer, decodePercent, filterCss, PROMPT_ANSWER_MAX, safeAddress } from './webtext';
 import type { KeyValueStorage, PageFilter, WebView } from './webview';
 
@@ -15,6 +15,8 @@ export interface BrowserWebViewOptions {
   pixelScale?: () => number;
   /** The longest answer a prompt gives, characters (default `PROMPT_ANSWER_MAX`, 200). */
   answerMax?: number;
+  /** How long an HTTP GET may take, milliseconds (default `LOAD_TIME_LIMIT_MS`, 20 s; 0 or less for none). */
+  timeLimitMs?: number;
 }
 
 /**
@@ -55,6 +57,7 @@ export class BrowserWebView implements WebView {
   private readonly filterTarget: () => HTMLElement | null;
   private readonly pixelScale: () => number;
   private readonly answerMax: number;
+  private readonly timeLimitMs: number;
 
   constructor(
     private readonly win: Window = window,
@@ -65,6 +68,7 @@ export class BrowserWebView implements WebView {
     this.filterTarget = options.filterTarget ?? (() => doc.getElementById('stage') ?? doc.documentElement);
     this.pixelScale = options.pixelScale ?? (() => 1);
     this.answerMax = options.answerMax ?? PROMPT_ANSWER_MAX;
+    this.timeLimitMs = options.timeLimitMs ?? LOAD_TIME_LIMIT_MS;
   }
 
   /** Writes document.cookie; refused in sandboxed documents, where it does nothing. */
@@ -158,9 +162,12 @@ export class BrowserWebView implements WebView {
     this.win.setTimeout(fn, 0);
   }
 
-  /** GETs a file relative to the page; status 0 with "" when no answer came. */
+  /**
+   * GETs a file relative to the page; status 0 with "" when no answer came, and the status
+   * 408 with "" when none came within the time limit, a failure like a 404.
+   */
   httpGet(path: string, done: (status: number, text: string) => void): void {
-    void getText(path).then((a) => done(a.failed ? 0 : a.status, a.text));
+    void getText(path, this.timeLimitMs).then((a) => done(a.failed ? 0 : a.status, a.text));
   }
 
   /** console.log of the parts. */
