@@ -18,6 +18,7 @@ function world(target: string) {
     load: (path, done, fail) => driver.loader.load(path, done, fail),
     createMedia: (src, onEnd, onError) => container.createMedia(src, onEnd, onError),
     baseURL: () => '/app/',
+    forget: () => {},
     log: (...parts) => logs.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')),
   };
   return { driver, container, logs, env, sounds: driver.loader.sounds };
@@ -150,6 +151,45 @@ describe('dsMusic on "PC"', () => {
     expect(w.logs).not.toContain('Media Loaded  music/001.mp3');
   });
 
+  it('600 music changes leave no more than the playing track alive: each stopped track lets its sounds go', () => {
+    const w = world('PC');
+    let current: dsMusic | null = null;
+    for (let i = 0; i < 600; i++) {
+      current?.stop();
+      current = new dsMusic(TRACK, w.env);
+      // Every third change comes before the last one's file has arrived.
+      if (i % 3 !== 0) w.driver.flush();
+      if (current.playstate === 'playstart') current.play();
+    }
+    w.driver.flush();
+    current?.play();
+    const live = w.sounds.filter((s) => !s.released);
+    expect(w.sounds.length).toBeGreaterThanOrEqual(1000);
+    expect(live.length).toBeLessThanOrEqual(2);
+    expect(live.filter((s) => s.playing)).toEqual([current?.Media]);
+  });
+
+  it('a stop while loading lets the late sound go, and the page table forgets what a stopped track loaded', () => {
+    const w = world('PC');
+    w.driver.loader.hold(TRACK);
+    const m = new dsMusic(TRACK, w.env);
+    m.stop();
+    w.driver.loader.release();
+    w.driver.flush();
+    expect(w.sounds.map((s) => s.released)).toEqual([true]);
+
+    resetGlobals();
+    const driver = new HeadlessDriver({ files: { [TRACK]: new Uint8Array(1) } });
+    G.game = driver.createGame();
+    G.web = new FakeWebView(driver.queue);
+    G.target = 'PC';
+    const page = new dsMusic(TRACK);
+    driver.flush();
+    expect(G.game.assets.has(TRACK)).toBe(true);
+    page.stop();
+    expect([G.game.assets.has(TRACK), driver.loader.sounds.every((s) => s.released)]).toEqual([false, true]);
+  });
+
   it('a file that does not load leaves the track "idle" and silent', () => {
     const w = world('PC');
     w.driver.loader.failOn(TRACK);
@@ -199,6 +239,11 @@ describe('dsSound', () => {
     expect(w.sounds).toHaveLength(0);
     w.driver.flush();
     expect(w.sounds.map((s) => s.plays)).toEqual([0, 1]);
+    // The loaded sound is let go once its copy plays; the copy frees itself at its end.
+    expect(w.sounds.map((s) => [s.released, s.playing])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
     expect(w.logs).toEqual(['Sound Load  sound/002.mp3']);
 
     const f = world('PC');

@@ -22,6 +22,8 @@ export interface AudioEnv {
   createMedia(src: string, onEnd: () => void, onError: (reason: unknown) => void): ContainerMedia;
   /** The folder of the current page, put in front of a path for the container's player. */
   baseURL(): string;
+  /** Drops a loaded asset from the page's asset table, when the table still holds that one (desktop target). */
+  forget(path: string, asset: Asset): void;
   /** One console line. */
   log(...parts: unknown[]): void;
 }
@@ -39,6 +41,10 @@ export function pageAudioEnv(): AudioEnv {
       return G.container.createMedia(src, onEnd, onError);
     },
     baseURL: () => getBaseURL(),
+    forget(path, asset) {
+      const assets = G.game?.assets;
+      if (assets?.get(path) === asset) assets.delete(path);
+    },
     log: pageLog,
   };
 }
@@ -67,6 +73,16 @@ export class dsMediaPlayer {
   }
 }
 
+/**
+ * Lets a desktop sound go for good: it is released (its browser audio given back) and
+ * dropped from the asset table, so that neither the table nor the library keeps one sound
+ * per track ever loaded. Each load gives a sound of its own, so nothing else plays it.
+ */
+function letGo(env: AudioEnv, path: string, sound: SoundAsset): void {
+  env.forget(path, sound);
+  guarded(env, 'release of ' + path, () => sound.release?.());
+}
+
 /** Runs a player call; a player that throws is logged, never passed on to the caller. */
 function guarded(env: AudioEnv, what: string, fn: () => void): void {
   try {
@@ -89,6 +105,8 @@ export class dsMusic {
   Media: dsMediaPlayer | SoundAsset | null = null;
   /** Set by the first `stop`: a desktop load that completes later is dropped, so the track stays silent. */
   private ended = false;
+  /** The desktop sound loaded for this track, which `Media` is a copy of; released at `stop`. */
+  private source: SoundAsset | null = null;
 
   constructor(
     /** The asset path it plays ("music/001.mp3"). */
@@ -158,6 +176,10 @@ export class dsMusic {
       if (this.env.target === 'ANDORID') guarded(this.env, 'release of ' + this.path, () => media.media.release());
     } else {
       guarded(this.env, 'stop of ' + this.path, () => media.stop());
+      // A stopped track never plays again: its copy and the loaded sound are let go.
+      letGo(this.env, this.path, media);
+      if (this.source) letGo(this.env, this.path, this.source);
+      this.source = null;
     }
   }
 
@@ -177,12 +199,17 @@ export class dsMusic {
   }
 
   private loaded(asset: Asset): void {
-    if (this.ended) return;
+    if (this.ended) {
+      // Stopped while it loaded: the sound that arrives now is not wanted by anyone.
+      if (asset.kind === 'sound') letGo(this.env, this.path, asset);
+      return;
+    }
     if (asset.kind !== 'sound') {
       this.env.log('Media Load failed  ' + this.path);
       this.onFail?.();
       return;
     }
+    this.source = asset;
     this.Media = asset.clone();
     this.playstate = 'playstart';
     this.env.log('Media Loaded  ' + this.path);
@@ -212,6 +239,8 @@ export class dsSound {
           }
           const copy = asset.clone();
           guarded(env, 'play of ' + path, () => copy.play());
+          // The copy plays on and frees itself at its end; the loaded sound is not needed again.
+          letGo(env, path, asset);
         },
         failed,
       );

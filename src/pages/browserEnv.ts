@@ -3,7 +3,7 @@
  * container, wired once. Both page programs use it.
  */
 import { G } from '../common/globals';
-import { warmUpAudio } from '../platform/audio-browser';
+import { liveAudioCount, warmUpAudio } from '../platform/audio-browser';
 import { createBrowserGame } from '../platform/browser';
 import { BrowserContainer } from '../platform/container-browser';
 import type { Game } from '../platform/game';
@@ -36,8 +36,8 @@ export function browserEnv(): BrowserEnv {
   const loader = new BrowserLoader();
   const web = new BrowserWebView(window, { pixelScale: () => G.game?.scale ?? 1 });
   const container = new BrowserContainer(window);
-  // Read-only handle for the end-to-end tests and for a developer's console.
-  (window as unknown as { __vn: unknown }).__vn = { G };
+  // Read-only handle for the end-to-end tests, the benchmark and a developer's console.
+  (window as unknown as { __vn: unknown }).__vn = { G, liveAudio: liveAudioCount };
   return {
     createGame: (w, h) => createBrowserGame(canvas, loader, w, h),
     web,

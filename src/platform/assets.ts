@@ -41,6 +41,8 @@ export interface SoundAsset {
   readonly duration: number;
   /** Whether it is playing now. */
   readonly playing: boolean;
+  /** Stops it and frees what it holds (the browser's audio); it cannot play again. */
+  release?(): void;
 }
 
 export type Asset = ImageAsset | TextAsset | FontAsset | SoundAsset;

@@ -314,6 +314,19 @@ export class BrowserSound implements SoundAsset {
   get playing(): boolean {
     return this.track.playing;
   }
+
+  /** Stops and gives the sound back to the library for good; a later `play` does nothing. */
+  release(): void {
+    this.track.release();
+  }
+}
+
+/**
+ * The library's sounds alive now (each holds an audio element or a decoded buffer until it
+ * is unloaded): the figure a long play must keep flat.
+ */
+export function liveAudioCount(): number {
+  return (Howler as unknown as { _howls?: unknown[] })._howls?.length ?? 0;
 }
 
 /**

@@ -74,6 +74,14 @@ export class FakeSound implements SoundAsset {
     this.currentTime = 0;
     this.stops++;
   }
+
+  /** Set by `release`: the sound holds nothing any more. */
+  released = false;
+
+  release(): void {
+    this.stop();
+    this.released = true;
+  }
 }
 
 /** Reads a picture's size from PNG, GIF or JPEG bytes. */
