@@ -153,6 +153,8 @@ export interface PageState {
   gStory: StorySettings;
   /** Names of saved values of the wrong kind already logged on this page (each is logged once). */
   gRecordValueFaults: Set<string>;
+  /** Save slots whose read the storage refused on this page: they may hold a game, so none is written. */
+  gReadFailedSlots: Set<number>;
 }
 
 /** Story content the engine must not hard-code; read from the content pack. */
@@ -205,6 +207,7 @@ function freshState(): PageState {
     gScriptOption: Object.assign(newTable<number>(), { WAIT: 0 }),
     gStory: { heroName: '', secondName: '', secondNameRoman: '', makerUrl: '' },
     gRecordValueFaults: new Set(),
+    gReadFailedSlots: new Set(),
   };
 }
 

@@ -260,6 +260,22 @@ describe('ReadSlot', () => {
     expect(ReadSlot(1)).toEqual({ state: 'unreadable', fault: 'read', reason: 'SecurityError' });
   });
 
+  it('a slot whose read was refused is not written on this page, and keeps its text', () => {
+    web.items.set('ZVUserData0', 'kept');
+    const read = web.storage.getItem;
+    web.storage.getItem = () => {
+      throw new Error('SecurityError');
+    };
+    expect(ReadSlot(0).state).toBe('unreadable');
+    expect(() => LoadFromLocalStorage(4)).toThrow('SecurityError');
+    web.storage.getItem = read;
+    expect(() => SaveToLocalStorage(0, table([]))).toThrow('slot 0 could not be read; it is kept as it is');
+    expect(() => SaveToLocalStorage(4, table([]))).toThrow('slot 4 could not be read');
+    expect(web.items.get('ZVUserData0')).toBe('kept');
+    SaveToLocalStorage(1, table([]));
+    expect(web.items.has('ZVUserData1')).toBe(true);
+  });
+
   it('tells the title placeholders from saved games', () => {
     web.items.set('ZVUserData1', '{"event":{"p.scene":"NODATA"}}');
     web.items.set('ZVUserData2', '{"event":{"p.scene":"駅前"}}');

@@ -79,6 +79,8 @@ export function ReadStoryRecord(story: StoryState, record: LoadedUserData): void
 /**
  * Writes the record of the parameter map and the tool map (`WriteStoryRecord`) under the
  * slot's key. Throws when the storage refuses the write; the slot then keeps its old text.
+ * Throws too, writing nothing, for a slot whose read the storage refused on this page:
+ * what it holds is not known, and may be the game the player meant to keep.
  */
 export function SaveToLocalStorage(
   slot: number,
@@ -86,6 +88,7 @@ export function SaveToLocalStorage(
   tools?: Table<unknown> | null,
   now: Date = new Date(),
 ): void {
+  if (G.gReadFailedSlots.has(slot)) throw new Error(`slot ${slot} could not be read; it is kept as it is`);
   const text = WriteStoryRecord({ gEventParams: params, gToolList: tools }, now);
   requireWeb().storage.setItem(userDataKey(slot), text);
 }
@@ -118,12 +121,23 @@ export function parseUserData(text: string, slot: number | string = '?'): Loaded
   return toTables(parsed) as LoadedUserData;
 }
 
+/** The stored text of a slot; a read that the storage refuses marks the slot as not to be written, and throws. */
+function readText(slot: number): string | null {
+  const storage = requireWeb().storage;
+  try {
+    return storage.getItem(userDataKey(slot));
+  } catch (e) {
+    G.gReadFailedSlots.add(slot);
+    throw e;
+  }
+}
+
 /**
  * The record of a slot, or undefined when the slot holds none (or holds "null"). Throws
  * when the text cannot be read as a record.
  */
 export function LoadFromLocalStorage(slot: number): LoadedUserData | undefined {
-  const text = requireWeb().storage.getItem(userDataKey(slot));
+  const text = readText(slot);
   if (text === null) return undefined;
   return parseUserData(text, slot);
 }
@@ -146,7 +160,7 @@ export type SlotReading =
 export function ReadSlot(slot: number): SlotReading {
   let text: string | null;
   try {
-    text = requireWeb().storage.getItem(userDataKey(slot));
+    text = readText(slot);
   } catch (e) {
     return { state: 'unreadable', fault: 'read', reason: reasonOf(e) };
   }

@@ -32,7 +32,7 @@ import {
   startGamePage,
 } from '../pages/gameMain';
 import { Ev, Scene } from '../platform/node';
-import { type BootedPage, bootPage, type HarnessOptions } from './testingFakes';
+import { type BootedPage, bootPage, type HarnessOptions, type PageFakes } from './testingFakes';
 
 export { CONTENT_DIR } from './testingFakes';
 
@@ -42,6 +42,8 @@ export interface BootOptions extends HarnessOptions {
   query?: string;
   /** Builds the event scene. Default: the engine's `dsEventState`; `StandInEventScene` records instead. */
   eventScene?: EventSceneFactory;
+  /** Runs just before the start-up, with the fakes (to make storage refuse reads, say). */
+  setup?: (fakes: PageFakes) => void;
 }
 
 /** A booted game page and the fakes around it. */
@@ -53,6 +55,7 @@ export function bootGame(options: BootOptions = {}): BootedGame {
   return bootPage(options, {
     preload: PRELOAD_LIST,
     address: '/game.html' + (query === '' || query.startsWith('?') ? query : '?' + query),
+    setup: options.setup,
     start: (services) => startGamePage({ ...services, createEventScene: options.eventScene }),
   });
 }
