@@ -335,6 +335,12 @@ describe('restore of a loaded game', () => {
       0,
     ],
     ['a value saved as a number', { 'p.lastdrb': 5 }, [['@DRB', '5']], 0],
+    [
+      'values saved as objects and lists, read as not saved',
+      { 'p.page': Object.create(null), 'p.lastmode': {}, 'p.lastbgm': ['1'], 'p.lastdrb': true, 'p.lastdrcL': '101' },
+      [['@DRC', '101', 'L']],
+      0,
+    ],
   ])('with %s', (_name, params, calls, line) => {
     const m = restoreWith(params);
     expect(scene!.calls).toEqual(calls);

@@ -8,6 +8,7 @@
 import { bsScene } from '../common/bsScene';
 import { pageLog } from '../common/gCommon';
 import { G } from '../common/globals';
+import { RecordValue } from '../common/saveData';
 import type { Asset } from '../platform/assets';
 import { Ev, Sprite } from '../platform/node';
 
@@ -225,24 +226,25 @@ export class dsScenarioModel {
    * Replays the saved mode, background, music and the left, centre and right characters of a
    * loaded game, each only when saved and not "". Saved values go in as whole command words,
    * so a value holding blanks cannot add or shift words. The first failure ends the replay
-   * silently; the jump to the saved page `p.page` still follows.
+   * silently; the jump to the saved page `p.page` still follows. A saved value that is
+   * neither a text nor a number (an object, a list) is taken as not saved, and logged once.
    */
   private restore(): void {
     const params = G.story.gEventParams;
-    const has = (key: string) => params != null && Object.hasOwn(params, key);
     const run = this.options.runCommand;
     try {
       for (const [key, words] of RESTORE_STEPS) {
-        if (!has(key)) continue;
-        const value = params[key];
+        // Only texts and numbers are read back; a saved value of another kind counts as none.
+        const value = RecordValue(params, key);
         if (value === undefined || value === '') continue;
         if (!run) break;
-        run(words(String(value)));
+        run(words(value));
       }
     } catch {
       // A failed step ends the replay; the script still starts at the saved page.
     }
-    if (has('p.page')) this.GotoScene(params['p.page']);
+    const page = RecordValue(params, 'p.page');
+    if (page !== undefined) this.GotoScene(page);
   }
 }
 

@@ -141,14 +141,9 @@ const MAY_CHANGE: Record<Screen, Record<Fault, number[]>> = {
   },
 };
 
-/** Cells whose mend is still to come: the scenario model converts the saved page name itself. */
-const PENDING: ReadonlyArray<[Screen, Fault]> = [['game page', 'record with object values']];
-
-const CELLS = (Object.keys(MAY_CHANGE) as Screen[])
-  .flatMap((screen) =>
-    (Object.keys(MAY_CHANGE[screen]) as Fault[]).map((fault) => ({ screen, fault, may: MAY_CHANGE[screen][fault] })),
-  )
-  .filter(({ screen, fault }) => !PENDING.some(([s, f]) => s === screen && f === fault));
+const CELLS = (Object.keys(MAY_CHANGE) as Screen[]).flatMap((screen) =>
+  (Object.keys(MAY_CHANGE[screen]) as Fault[]).map((fault) => ({ screen, fault, may: MAY_CHANGE[screen][fault] })),
+);
 
 describe('storage faults × screens: no slot changes that should not', () => {
   it.each(CELLS)('$screen, $fault: only slots $may may change', ({ screen, fault, may }) => {
@@ -158,6 +153,4 @@ describe('storage faults × screens: no slot changes that should not', () => {
     // Where the storage takes writes, the slots that should change do.
     if (fault.startsWith('record')) expect(changed).toEqual(may);
   });
-
-  for (const [screen, fault] of PENDING) it.todo(`${screen}, ${fault}`);
 });

@@ -171,6 +171,18 @@ describe('hex select layout and items', () => {
     { name: 'an empty mode is a value too', params: { 'p.lastmode': '', 'p.hextext': '森' }, shown: true, text: '森' },
     { name: 'a mode set and no hex text: shown empty', params: { 'p.lastmode': 'TALK' }, shown: true, text: '' },
     { name: 'a number shows as written', params: { 'p.lastmode': 'ADV', 'p.hextext': 12 }, shown: true, text: '12' },
+    {
+      name: 'a hex text saved as an object shows nothing',
+      params: { 'p.lastmode': 'ADV', 'p.hextext': Object.create(null) },
+      shown: true,
+      text: '',
+    },
+    {
+      name: 'a mode saved as an object counts as none',
+      params: { 'p.lastmode': {}, 'p.hextext': '森' },
+      shown: false,
+      text: '',
+    },
   ])('status line: $name', ({ params, shown, text }) => {
     const { w } = setup([], params as Record<string, unknown> | undefined);
     w.Add('0,0', '', 'H', 'L');

@@ -6,6 +6,7 @@
  */
 import { dsPos, GX, GY, gFontHexButton, gFontNormal } from '../../common/gCommon';
 import type { Point } from '../../common/layout';
+import { RecordValue } from '../../common/saveData';
 import {
   Ev,
   Group,
@@ -221,8 +222,8 @@ export class dsHexSelect extends bsSelectWidget {
     this.WalkMan.visible = true;
     this.visible = true;
     const params = this.options.params?.();
-    if (params && hasValue(params, 'p.lastmode')) {
-      this.hexText.text = hasValue(params, 'p.hextext') ? escapeMarkup(String(params['p.hextext'])) : '';
+    if (params && RecordValue(params, 'p.lastmode') !== undefined) {
+      this.hexText.text = escapeMarkup(RecordValue(params, 'p.hextext') ?? '');
       this.hexText.visible = true;
     } else {
       this.hexText.text = '';
@@ -329,9 +330,4 @@ export class dsHexSelect extends bsSelectWidget {
   private point(i: number): Point {
     return this.options.points[i] ?? { x: 0, y: 0 };
   }
-}
-
-/** Whether the table holds a value (not absent, not null) under the key. */
-function hasValue(table: Record<string, unknown>, key: string): boolean {
-  return Object.hasOwn(table, key) && table[key] !== undefined && table[key] !== null;
 }
