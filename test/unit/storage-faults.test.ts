@@ -154,3 +154,21 @@ describe('storage faults × screens: no slot changes that should not', () => {
     if (fault.startsWith('record')) expect(changed).toEqual(may);
   });
 });
+
+describe('a slot whose text is JSON but not an object is unreadable on every page', () => {
+  it.each(['[]', '5', '"x"', '{ broken'])('%s in slot 0', (text) => {
+    const t = bootTitle({ storage: { [key(0)]: text } });
+    t.skipOpening();
+    // No continue item: the title reads slot 0 as unreadable.
+    expect([t.scene.UserData, t.scene.mMenuLabels[1].text]).toEqual([null, '']);
+    expect(t.web.logs.filter((l) => l.startsWith('Title : slot 0 cannot be read'))).toHaveLength(1);
+
+    const b = bootGame({
+      query: 'scenario=1&user=0',
+      storage: { [key(0)]: text },
+      files: { 'scenario/1/scenario.txt': SCRIPT },
+    });
+    expect(b.web.logs).toContain('error!! load file [0]  false');
+    expect(G.story.gEventParams['p.scene']).toBeUndefined();
+  });
+});
