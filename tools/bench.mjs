@@ -226,7 +226,7 @@ async function browserFigures() {
       await m.page.mouse.click(60, 600);
       // The last of the 600 changes asks for "004"; the text after it waits for a tap.
       await m.page.waitForFunction(
-        () => window.__vn.G.gEvent?.state === 'keywait' && window.__vn.G.gEventParams['p.lastbgm'] === '004',
+        () => window.__vn.G.gEvent?.state === 'keywait' && window.__vn.G.story.gEventParams['p.lastbgm'] === '004',
         null,
         { timeout: 60000 },
       );
