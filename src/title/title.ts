@@ -12,9 +12,10 @@
  * that starts on the focused item arms it, and its end acts. Held arrow keys move the focus
  * at once and then every 6 frames; no key acts on an item.
  *
- * While slot 0 is missing only the new game and the web link show, and each manual slot
- * that holds no record gets a placeholder record, so a load from it starts the story; a slot
- * that holds a saved game is never written. Once the menu or its load screen has started to
+ * While slot 0 is missing or cannot be read, the new game and the web link show, and the
+ * load item too when a manual slot holds a saved game. A missing slot 0 also gives each
+ * manual slot read as empty a placeholder record; a slot that holds a saved game, or whose
+ * read the storage refused, is never written. Once the menu or its load screen has started to
  * leave for the game page, later taps start no second navigation; once the web link has
  * opened the maker page, later taps open nothing until the page is shown again.
  */
