@@ -72,6 +72,28 @@ function heavyContent() {
   return dir;
 }
 
+/** A content folder whose script changes the music 600 times (six changes a block), then waits on a text. */
+function musicContent() {
+  const dir = join(work, 'music');
+  cpSync(content, dir, { recursive: true });
+  const lines = [':start', '@MODE NOVEL', 'はじめ', ''];
+  for (let block = 0; block < 100; block++) {
+    for (let i = 0; i < 6; i++) lines.push(`@BGMON 00${1 + ((block * 6 + i) % 4)}`);
+    lines.push('');
+  }
+  lines.push('おわり', '');
+  writeFileSync(join(dir, 'scenario/1/scenario.txt'), lines.join('\n'));
+  return dir;
+}
+
+/** Live audio objects and the collected JS heap of a page, through the browser's debugging protocol. */
+async function audioAndHeap(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const live = await page.evaluate(() => window.__vn.liveAudio());
+  return { live, heapMB: heap.usedSize / 1e6 };
+}
+
 // Records, from navigation start, the first frame of the page and the first text block.
 const INIT = `(() => {
   const b = (window.__bench = { firstFrame: null, firstText: null, scripted: 0, frames: [], lastSeen: null });
@@ -194,6 +216,38 @@ async function browserFigures() {
     } finally {
       await heavy.close();
     }
+
+    const music = await startServer({ root: dist, content: musicContent(), port: 0 });
+    try {
+      const m = await open(`http://127.0.0.1:${music.port}/game.html?scenario=1&user=-2`);
+      const cdp = await m.context.newCDPSession(m.page);
+      await m.page.waitForFunction(() => window.__vn.G.gEvent?.state === 'keywait', null, { timeout: 20000 });
+      const before = await audioAndHeap(m.page, cdp);
+      await m.page.mouse.click(60, 600);
+      // The last of the 600 changes asks for "004"; the text after it waits for a tap.
+      await m.page.waitForFunction(
+        () => window.__vn.G.gEvent?.state === 'keywait' && window.__vn.G.story.gEventParams['p.lastbgm'] === '004',
+        null,
+        { timeout: 60000 },
+      );
+      // The last loads arrive after the script has moved on: wait until the count holds still.
+      await m.page.evaluate(async () => {
+        let last = -1;
+        for (let same = 0, n = 0; same < 10 && n < 100; n++) {
+          await new Promise((r) => setTimeout(r, 100));
+          const live = window.__vn.liveAudio();
+          same = live === last ? same + 1 : 0;
+          last = live;
+        }
+      });
+      const after = await audioAndHeap(m.page, cdp);
+      result.liveAudioBefore = before.live;
+      result.liveAudioAfter = after.live;
+      result.musicHeapGrowthMB = after.heapMB - before.heapMB;
+      await m.context.close();
+    } finally {
+      await music.close();
+    }
   } finally {
     await server.close();
     await browser.close();
@@ -263,6 +317,20 @@ async function main() {
       row('field walking: frame (map redrawn), median', b.fieldMedianMs, 'ms', '', true),
       row('field walking: frame, 99th percentile', b.fieldP99Ms, 'ms', '< 4', b.fieldP99Ms < 4),
       row('field walking: frames over 41.7 ms', b.fieldOverBudget, `of ${b.fieldFrames}`, '0', b.fieldOverBudget === 0),
+      row(
+        'live audio objects after 600 music changes',
+        b.liveAudioAfter,
+        `(${b.liveAudioBefore} before)`,
+        '<= 4',
+        b.liveAudioAfter <= 4,
+      ),
+      row(
+        'JS heap growth over 600 music changes',
+        b.musicHeapGrowthMB,
+        'MB',
+        'no growth beyond noise',
+        b.musicHeapGrowthMB < 2,
+      ),
     );
   }
   rows.push(

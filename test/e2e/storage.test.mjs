@@ -36,6 +36,8 @@ test('reads that throw: the title writes nothing over the manual slots and logs 
   const logs = [];
   const first = await newPage(context, logs);
   await first.goto(session.base + 'index.html');
+  // The title writes its placeholders while it builds its scene: set the slots after that.
+  await first.waitForFunction(() => window.__vn?.G?.game?.currentScene?.state === 'logo');
   await first.evaluate((text) => {
     localStorage.clear();
     localStorage.setItem('ZVUserData1', text);
@@ -65,8 +67,6 @@ test('twenty taps on the web link open one tab', async () => {
   const logs = [];
   const page = await newPage(context, logs);
   await page.goto(session.base + 'index.html');
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
   await toMenu(page);
   const web = item(3);
   for (let i = 0; i < 21; i++) {
