@@ -2,8 +2,10 @@
  * Text GET for the browser services. fetch first; when fetch refuses the request (a network
  * error, or a page opened from file://, where fetch is not allowed) the same request goes
  * through XMLHttpRequest, which reads local files in browsers that permit it and answers
- * them with status 0.
+ * them with status 0. Bytes become text by their byte-order mark (`decodeText`).
  */
+
+import { decodeText } from './textDecode';
 
 /** The answer of a text GET. */
 export interface TextAnswer {
@@ -12,6 +14,20 @@ export interface TextAnswer {
   text: string;
   /** True when no answer came at all (network error, refused request). */
   failed: boolean;
+  /** Why an answer's bytes were not taken as text (an encoding other than UTF-8 or UTF-16 with its mark). */
+  refused?: string;
+}
+
+/** The status of an answer whose bytes are not text the engine reads ("Unsupported Media Type"). */
+export const NOT_TEXT_STATUS = 415;
+
+/** The answer for a body: its text by its byte-order mark, or a refusal with the reason. */
+function answer(status: number, body: ArrayBuffer | null): TextAnswer {
+  try {
+    return { status, text: body ? decodeText(new Uint8Array(body)) : '', failed: false };
+  } catch (e) {
+    return { status: NOT_TEXT_STATUS, text: '', failed: false, refused: e instanceof Error ? e.message : String(e) };
+  }
 }
 
 /**
@@ -33,7 +49,8 @@ function viaXhr(url: string, signal: AbortSignal): Promise<TextAnswer> {
       return;
     }
     const xhr = new XMLHttpRequest();
-    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText ?? '', failed: false });
+    xhr.responseType = 'arraybuffer';
+    xhr.onload = () => resolve(answer(xhr.status, xhr.response as ArrayBuffer | null));
     xhr.onerror = () => resolve(signal.aborted ? TIMED_OUT : { status: 0, text: '', failed: true });
     xhr.onabort = xhr.onerror;
     signal.addEventListener('abort', () => xhr.abort(), { once: true });
@@ -56,7 +73,8 @@ export async function getText(url: string, timeLimitMs: number = LOAD_TIME_LIMIT
   const timer = timeLimitMs > 0 ? setTimeout(() => abort.abort(), timeLimitMs) : null;
   try {
     const res = await fetch(url, { signal: abort.signal });
-    return { status: res.status, text: await res.text(), failed: false };
+    const body = await res.arrayBuffer();
+    return answer(res.status, body);
   } catch {
     if (abort.signal.aborted) return TIMED_OUT;
     return await viaXhr(url, abort.signal);

@@ -95,7 +95,7 @@ export class BrowserLoader implements AssetLoader {
         case 'text':
           void getText(path, limit).then((a) => {
             if (!a.failed && (a.status === 200 || a.status === 0)) ok({ kind: 'text', path, text: a.text });
-            else ko(new Error(`${a.status}: cannot load ${path}`));
+            else ko(new Error(`${a.status}: cannot load ${path}` + (a.refused ? ': ' + a.refused : '')));
           });
           break;
         case 'font':

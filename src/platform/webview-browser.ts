@@ -167,7 +167,10 @@ export class BrowserWebView implements WebView {
    * 408 with "" when none came within the time limit, a failure like a 404.
    */
   httpGet(path: string, done: (status: number, text: string) => void): void {
-    void getText(path, this.timeLimitMs).then((a) => done(a.failed ? 0 : a.status, a.text));
+    void getText(path, this.timeLimitMs).then((a) => {
+      if (a.refused) this.log(path + ': ' + a.refused);
+      done(a.failed ? 0 : a.status, a.text);
+    });
   }
 
   /** console.log of the parts. */

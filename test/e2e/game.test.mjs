@@ -2,7 +2,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPage, useSession, waitFrames } from './util.mjs';
+import { openPage, serveScript, useSession, waitForLog, waitFrames } from './util.mjs';
 
 const session = useSession();
 
@@ -97,4 +97,27 @@ test('in the talk window of chapter 1 the speaker and the lines stand in vertica
   assert.ok(ink > 1500, `text drawn in the talk window (${ink} dark pixels)`);
   await page.screenshot({ path: 'test-results/talk-window.png' }).catch(() => undefined);
   await context.close();
+});
+
+test('a script saved as UTF-16 with its byte-order mark plays; one in another encoding is refused by name', async () => {
+  const text = ':start\r\n@MODE NOVEL\r\n鐘が鳴る。\r\n';
+  const utf16 = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]);
+  const served = await serveScript(utf16);
+  try {
+    const { page, context } = await openPage(session.browser, served.base + 'game.html?scenario=1&user=-2');
+    await waitForKeywait(page);
+    assert.match((await snapshot(page)).text, /鐘/);
+    await context.close();
+  } finally {
+    await served.close();
+  }
+  // "鐘" in Shift_JIS: bytes that are no UTF-8.
+  const sjis = await serveScript(Buffer.from([0x3a, 0x61, 0x0a, 0x8f, 0xe2, 0x0a]));
+  try {
+    const { context, logs } = await openPage(session.browser, sjis.base + 'game.html?scenario=1&user=-2');
+    await waitForLog(logs, /scenario\/1\/scenario\.txt.*not UTF-8 text/);
+    await context.close();
+  } finally {
+    await sjis.close();
+  }
 });
