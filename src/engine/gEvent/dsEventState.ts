@@ -8,7 +8,6 @@
  * this one: the interpreter, jumps, input, effect states, countdown, music, tool bar, save
  * tab) act on.
  */
-
 import { bsRss, bsScene } from '../../common/bsScene';
 import { dsLabel } from '../../common/dsLabel';
 import { dsButton } from '../../common/gCommand';
