@@ -23,10 +23,10 @@
  */
 
 import { type dsSelectButton, newProbe } from '../common/gCommand';
-import { GX, GY, pageLog } from '../common/gCommon';
-import { G, newTable } from '../common/globals';
-import { ReadSlot, type SlotReading } from '../common/saveData';
-import { Ev, type EventTarget, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
+import { GX, GY, pageLog, reasonOf } from '../common/gCommon';
+import { G, newTable, type Table } from '../common/globals';
+import { ReadSlot, SaveToLocalStorage, type SlotReading } from '../common/saveData';
+import { Ev, type EventTarget, type Node, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
 import { type CardItem, dSaveCardPageItemMax, type dsCardList, type ItemList } from './gFileCard';
 
 /** The states every card screen knows. */
@@ -67,6 +67,34 @@ export function ReadSaveSlots(
   return readings;
 }
 
+/**
+ * Whether a card may write over a slot that held `reading`: every slot may but one whose
+ * read the storage refused, which may hold a saved game all the same.
+ */
+export function MayOverwrite(reading: SlotReading): boolean {
+  return !(reading.state === 'unreadable' && reading.fault === 'read');
+}
+
+/**
+ * Writes the running game into a manual slot for a screen's tap on a card: true when it was
+ * stored, false with a console line (starting with `who`) when the storage refused it.
+ */
+export function WriteCardSlot(
+  slot: number,
+  params: Table<unknown>,
+  tools: Table<unknown> | null,
+  log: (...parts: unknown[]) => void,
+  who: string,
+): boolean {
+  try {
+    SaveToLocalStorage(slot, params, tools);
+    return true;
+  } catch (e) {
+    log(who + ' : slot ' + slot + ' cannot be written (' + reasonOf(e) + ')');
+    return false;
+  }
+}
+
 /** What an opener is told when its card screen has closed (read "sleep" and left the stack). */
 export type CardScreenClosed = (screen: CardScreen) => void;
 
@@ -87,7 +115,7 @@ export function OpenCardScreen(screen: CardScreen, onClose: CardScreenClosed | n
  * the callback is made, which is the scene whose touch opens the screen; without one the
  * holder is emptied at the close.
  */
-export function forgetOnNextFrame(opener: EventTarget | null = G.game?.currentScene ?? null): CardScreenClosed {
+export function forgetOnNextFrame(opener: EventTarget | null = G.game?.currentScene ?? null): (screen: object) => void {
   return (screen) => {
     const forget = () => {
       opener?.off(Ev.ENTER_FRAME, forget);
@@ -121,7 +149,7 @@ export class CardScreen extends Scene {
   /** The card row, when the screen has one. */
   CardList: dsCardList | null = null;
   /** The result picture, when the screen has one; hidden while no result shows. */
-  Infomation: Sprite | null = null;
+  Infomation: Node | null = null;
   /** What each manual slot held when the items were read, slot 1 first; empty when the screen reads none. */
   slots: SlotReading[] = [];
   /** Called once when the screen has closed; given by `OpenCardScreen`. */

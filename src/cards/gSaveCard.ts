@@ -11,12 +11,11 @@
  */
 
 import { dsSelectButton } from '../common/gCommand';
-import { reasonOf } from '../common/gCommon';
 import { G, type Table } from '../common/globals';
 import { LayoutRect, type Rect } from '../common/layout';
-import { RecordValue, SaveToLocalStorage, type SlotReading } from '../common/saveData';
+import { RecordValue, type SlotReading } from '../common/saveData';
 import { Sprite, type TouchEvent } from '../platform/node';
-import { CardScreen, ReadSaveSlots } from './cardScreen';
+import { CardScreen, MayOverwrite, ReadSaveSlots, WriteCardSlot } from './cardScreen';
 import { type CardEnv, dsCardList, IsSecondPlayer, pageCardEnv } from './gFileCard';
 
 /** The title page, where the go-to-title button leaves for. */
@@ -100,7 +99,7 @@ export class dsSaveCardState extends CardScreen {
    * hold a saved game all the same.
    */
   protected override Accepts(reading: SlotReading): boolean {
-    return !(reading.state === 'unreadable' && reading.fault === 'read');
+    return MayOverwrite(reading);
   }
 
   /** The icon shows which hero is being played. */
@@ -138,12 +137,6 @@ export class dsSaveCardState extends CardScreen {
 
   /** Writes the running game into a slot; false, with a console line, when the storage refuses. */
   WriteSlot(slot: number): boolean {
-    try {
-      SaveToLocalStorage(slot, this.params(), this.tools());
-      return true;
-    } catch (e) {
-      this.log('Save : slot ' + slot + ' cannot be written (' + reasonOf(e) + ')');
-      return false;
-    }
+    return WriteCardSlot(slot, this.params(), this.tools(), this.log, 'Save');
   }
 }

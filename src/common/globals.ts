@@ -13,6 +13,7 @@ import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
 import type { dsCampState } from '../rpg/gCamp';
 import type { AreaRecord } from '../rpg/gField';
+import type { SlotMenuScene } from '../rpg/slotMenu';
 import type { FieldBridge } from './fieldBridge';
 import type { dsPlayerUnit, PlayerTable } from './gPlayer';
 
@@ -116,7 +117,7 @@ export interface PageState {
   /** The scenario model of the game page. */
   gScenario: dsScenarioModel | null;
   /** The card screen now open, if any. */
-  gFileCard: CardScreen | null;
+  gFileCard: CardScreen | SlotMenuScene | null;
   /** The back-log card screen, if any. */
   gBackLogCard: CardScreen | null;
   /**
@@ -128,6 +129,8 @@ export interface PageState {
   gField: FieldBridge | null;
   gBattle: unknown;
   gGameover: unknown;
+  /** The status scene, built once when first opened (field.html only). */
+  gStatus: unknown;
   gPlayers: unknown[];
   /** The area table now loaded by the field (a data file's `{ item: [...] }`); null before any. */
   gAreaDB: { item: unknown[] } | null;
@@ -142,6 +145,8 @@ export interface PageState {
   /** Window offset subtracted by GX and GY (always 0). */
   gWindowPosX: number;
   gWindowPosY: number;
+  /** Whether music may play on this page; the option scene turns it off. Not saved. */
+  gMusicEnable: boolean;
   /** Extensions added by the music and sound loaders. */
   gAudioExp: string;
   gSoundExp: string;
@@ -193,6 +198,7 @@ function freshState(): PageState {
     gField: null,
     gBattle: null,
     gGameover: null,
+    gStatus: null,
     gPlayers: [],
     gAreaDB: null,
     gAreaModel: null,
@@ -201,6 +207,7 @@ function freshState(): PageState {
     gNumberImage: null,
     gWindowPosX: 0,
     gWindowPosY: 0,
+    gMusicEnable: true,
     gAudioExp: '.mp3',
     gSoundExp: '.mp3',
     gColorTable: newTable(),

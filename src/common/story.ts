@@ -63,3 +63,17 @@ export function ApplyStorySettings(text: string, fileName = STORY_FILE): void {
   G.gColorTable = pack.colorTable;
   G.gStory = pack.story;
 }
+
+/**
+ * The maker's copyright line of the story settings' text ("Copyright", plain text): "" when
+ * the settings lack it, hold something else there, or do not parse.
+ */
+export function ReadCopyright(text: string, fileName = STORY_FILE): string {
+  try {
+    const data = parseDataFile(text, fileName);
+    const line = data && typeof data === 'object' ? (data as Table<unknown>).Copyright : undefined;
+    return typeof line === 'string' ? line : '';
+  } catch {
+    return '';
+  }
+}

@@ -4,16 +4,28 @@
  * reads scenario 2 (the field's pages), builds the event scene without pushing it, offers
  * the page's main states and pushes the field, which loads the village once the script
  * has loaded. The title page and the game page know nothing of it.
+ *
+ * While its preload runs the page shows the loading scene. `field.html?screen=NAME` opens
+ * one of the screens that nothing else on the page opens (status, quest, oldsave, filecard,
+ * option, gameover) once, above the field, on the first frame at which the field plays; the
+ * field plays on when it closes.
  */
+import { forgetOnNextFrame, OpenCardScreen } from '../cards/cardScreen';
+import { dsFileCardState } from '../cards/gFileCardState';
 import { reasonOf } from '../common/gCommon';
+import { gLoadingScene, PreloadedCopyright } from '../common/gLoading';
 import { G } from '../common/globals';
 import { dsPlayerUnit } from '../common/gPlayer';
 import { PopMainState, PushMainState, RegisterMainState } from '../common/mainState';
 import { STORY_FILE } from '../common/story';
 import { dsEventState } from '../engine/gEvent/dsEventState';
 import { dsScenarioModel } from '../engine/gModel';
-import type { Scene } from '../platform/node';
+import { Ev, type Scene } from '../platform/node';
 import { AREA_FILE, dsFieldState } from '../rpg/gField';
+import { dsQuestCardState } from '../rpg/gQuestCard';
+import { dsSaveState } from '../rpg/gSave';
+import { GameOver, OptionScene } from '../rpg/gScenes';
+import { StatusOpener } from '../rpg/gStatus';
 import { FieldBattleStandIn } from './fieldBattleStandIn';
 import { type GameEventScene, GamePage, type GamePageEnv, PRELOAD_LIST, TITLE_PAGE } from './gameMain';
 
@@ -58,23 +70,70 @@ export const FIELD_SCENARIO = '2';
 /** What the field page takes from outside the engine: the game page's services. */
 export type FieldPageEnv = Omit<GamePageEnv, 'createEventScene'>;
 
+/** The screens `field.html?screen=NAME` opens, by NAME. */
+export const FIELD_SCREENS: Readonly<Record<string, (field: dsFieldState) => void>> = Object.freeze({
+  status: () => {
+    PushMainState('status');
+  },
+  quest: (field) => OpenCardScreen(new dsQuestCardState(), forgetOnNextFrame(field)),
+  oldsave: (field) => {
+    const screen = new dsSaveState();
+    G.gFileCard = screen;
+    screen.onClosed = forgetOnNextFrame(field);
+    screen.Entry('save');
+    G.game?.pushScene(screen);
+  },
+  filecard: (field) => OpenCardScreen(new dsFileCardState(), forgetOnNextFrame(field)),
+  option: () => {
+    OptionScene();
+  },
+  gameover: () => {
+    GameOver({ toTitle: () => PushMainState('title') });
+  },
+});
+
+/** The `screen` of the page's query ("?screen=quest"): the last one given, "" for none. */
+export function readScreenQuery(query: string, decode: (text: string) => string): string {
+  let name = '';
+  let text = query ? decode(query) : '';
+  if (text.charAt(0) === '?') text = text.slice(1);
+  for (const piece of text.split('&')) {
+    const [key, value] = piece.split('=');
+    if (key === 'screen') name = value ?? '';
+  }
+  return name;
+}
+
 /** The field page: the game page's start-up steps with the field's. */
 export class FieldPage extends GamePage {
   protected override readonly defaultScenario = FIELD_SCENARIO;
   protected override readonly cannotStart = 'The field cannot start';
+  /** The loading scene, while the preload runs. */
+  loading: gLoadingScene | null = null;
 
   protected override preloadList(): readonly string[] {
     return FIELD_PRELOAD;
   }
 
+  /** Shows the loading scene, then runs the game page's preload. */
+  override GameInit(scenarioPath: string, slot: number): void {
+    const game = G.game!;
+    this.loading = new gLoadingScene(game, { copyright: () => PreloadedCopyright(game) });
+    game.pushScene(this.loading);
+    super.GameInit(scenarioPath, slot);
+  }
+
   /** Builds the singletons in order, offers the main states and pushes the field. */
   protected override onPreloaded(scenarioPath: string): void {
+    // The preload is over: the loading scene and its listener go, before the field or an error shows.
+    this.loading?.Remove();
+    this.loading = null;
     if (!this.readTables([AREA_FILE])) return;
     try {
       const unit = new dsPlayerUnit();
       G.gPlayerUnit = unit;
       unit.ReLoad();
-      const scene = new dsEventState();
+      const scene = new dsEventState({ backLog: true });
       G.gEvent = scene;
       scene.Entry();
     } catch (e) {
@@ -97,7 +156,31 @@ export class FieldPage extends GamePage {
       this.fail('the field cannot be built: ' + reasonOf(e));
       return;
     }
+    this.openScreenOnFirstPlay();
     model.Load(scenarioPath);
+  }
+
+  /**
+   * The screen the query names opens once, on the first frame at which the field reads
+   * "play"; a name the page does not know is logged and nothing opens.
+   */
+  private openScreenOnFirstPlay(): void {
+    const web = this.env.web;
+    const name = readScreenQuery(web.query(), (t) => web.decodePercent(t));
+    if (name === '') return;
+    const open = Object.hasOwn(FIELD_SCREENS, name) ? FIELD_SCREENS[name] : undefined;
+    if (!open) {
+      web.log('Screen : unknown screen ' + name);
+      return;
+    }
+    const game = G.game!;
+    const onFrame = () => {
+      const field = G.gField;
+      if (!(field instanceof dsFieldState) || field.state !== 'play') return;
+      game.off(Ev.ENTER_FRAME, onFrame);
+      open(field);
+    };
+    game.on(Ev.ENTER_FRAME, onFrame);
   }
 
   /** Pause ("ANDORID"): stops the field's and the event scene's music. */
@@ -121,7 +204,8 @@ export class FieldPage extends GamePage {
 
 /**
  * The main states of the field page: the field at the bottom, the battle (a stand-in until
- * the battle scene is built), and the title, which leaves the page.
+ * the battle scene is built), the status scene (closed by a touch), and the title, which
+ * leaves the page.
  */
 export function registerFieldStates(): void {
   RegisterMainState('field', {
@@ -147,6 +231,10 @@ export function registerFieldStates(): void {
       G.game?.removeScene(battle as Scene);
     },
   });
+  RegisterMainState(
+    'status',
+    StatusOpener(() => PopMainState()),
+  );
   RegisterMainState('title', {
     enter: () => {
       G.game?.stop();

@@ -1038,7 +1038,8 @@ export class dsFieldState extends bsScene implements FieldBridge {
       this.Music[index] = null;
       return;
     }
-    if (track.playstate === 'playstart' || track.playstate === 'replay') {
+    // With music turned off the track waits; turning it on builds the track anew.
+    if (G.gMusicEnable && (track.playstate === 'playstart' || track.playstate === 'replay')) {
       track.loop(true);
       track.play();
     }

@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { openPage, useSession, waitFrames } from './util.mjs';
+import { openPage, pixel, useSession, waitFrames } from './util.mjs';
 
 const session = useSession();
 
@@ -15,24 +15,6 @@ const CAMP = { x: 80, y: 632 };
 
 async function waitForField(page, state) {
   await page.waitForFunction((s) => window.__vn?.G?.gField?.state === s, state, { timeout: 15000 });
-}
-
-/** Pixel colour at a page point of the canvas, as "#rrggbb". */
-async function pixel(page, x, y) {
-  return page.evaluate(
-    ([px, py]) => {
-      const canvas = document.getElementById('screen');
-      const scale = canvas.width / 480;
-      const copy = document.createElement('canvas');
-      copy.width = canvas.width;
-      copy.height = canvas.height;
-      const ctx = copy.getContext('2d');
-      ctx.drawImage(canvas, 0, 0);
-      const d = ctx.getImageData(Math.round(px * scale), Math.round(py * scale), 1, 1).data;
-      return '#' + [d[0], d[1], d[2]].map((v) => v.toString(16).padStart(2, '0')).join('');
-    },
-    [x, y],
-  );
 }
 
 test('walk to the elder, hear his page, save from the camp: the record holds what the page set', async () => {

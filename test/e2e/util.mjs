@@ -134,3 +134,21 @@ export function useSession({ script, build = 'dist' } = {}) {
   });
   return session;
 }
+
+/** Pixel colour at a page point of the canvas, as "#rrggbb". */
+export async function pixel(page, x, y) {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.getElementById('screen');
+      const scale = canvas.width / 480;
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext('2d');
+      ctx.drawImage(canvas, 0, 0);
+      const d = ctx.getImageData(Math.round(px * scale), Math.round(py * scale), 1, 1).data;
+      return '#' + [d[0], d[1], d[2]].map((v) => v.toString(16).padStart(2, '0')).join('');
+    },
+    [x, y],
+  );
+}

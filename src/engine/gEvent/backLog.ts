@@ -1,5 +1,6 @@
-/** The back log: the texts of the last 100 blocks shown. */
+/** The back log: the texts of the last 100 blocks shown, and its button's action. */
 import { G } from '../../common/globals';
+import type { EventContext } from './eventContext';
 
 /** Texts the back log keeps, newest last. */
 const BACK_LOG_MAX = 100;
@@ -10,5 +11,7 @@ export function AddBackLog(text: string): void {
   while (G.gBackLog.length > BACK_LOG_MAX) G.gBackLog.shift();
 }
 
-/** The back-log button's action: nothing. */
-export function onBackLog(): void {}
+/** The back-log button's action: the back-log screen opens, on a scene that has the back log. */
+export function onBackLog(ctx: EventContext): void {
+  ctx.OpenBackLog?.();
+}

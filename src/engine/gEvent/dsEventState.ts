@@ -18,6 +18,7 @@ import type { ImageAsset } from '../../platform/assets';
 import type { Game } from '../../platform/game';
 import { Ev, type NodeEvent, type Picture, Sprite, type TouchEvent } from '../../platform/node';
 import type { WebView } from '../../platform/webview';
+import { dsBackLogCardState, OpenBackLogCard } from '../gBackLogCard';
 import type { dsScenarioModel } from '../gModel';
 import { dsButtonSelect } from '../widgets/dsButtonSelect';
 import { dsHexSelect } from '../widgets/dsHexSelect';
@@ -45,6 +46,12 @@ import { ConvertTextToParam } from './paramText';
 import { SaveTabSlide } from './saveTab';
 import { SaveTabUnit, ToolBarSprite } from './stageParts';
 import { ToolBarSlide } from './toolBar';
+
+/** The event scene's start-up options. */
+export interface EventSceneOptions {
+  /** Show the back-log button while a text waits, and open the back-log screen from it (default false). */
+  backLog?: boolean;
+}
 
 /** Slots of the sprite layer. */
 const SPRITE_SLOTS = 64;
@@ -127,7 +134,7 @@ export class dsEventState extends bsScene implements EventContext {
   SaveUnit!: SaveTabUnit;
   btSave!: dsButton;
   lbSceneName!: dsLabel;
-  /** Built by `Entry` but never put on the stage. */
+  /** On the stage only with the back log (shown while a text waits); otherwise built and kept off it. */
   btBackLog!: dsButton;
   SelectTarget!: dsSelectTarget;
   /** The tool bar's slide counter. */
@@ -141,8 +148,12 @@ export class dsEventState extends bsScene implements EventContext {
   private readonly touchEndListener = (e: NodeEvent) => onTouchEnd(this, e as TouchEvent);
   private unregisterKeys: (() => void) | null = null;
 
-  constructor() {
+  /** Whether the back-log button shows while a text waits and opens the back-log screen (field.html only). */
+  readonly backLog: boolean;
+
+  constructor(options: EventSceneOptions = {}) {
     super(480, 720);
+    this.backLog = options.backLog ?? false;
     this.backgroundColor = '#000000';
     this.arrow.touchEnabled = false;
     G.gBackLog = [];
@@ -281,6 +292,8 @@ export class dsEventState extends bsScene implements EventContext {
     this.btBackLog = new dsButton(pic('img/btbacklog.png'), backLog.w, backLog.h);
     this.btBackLog.moveTo(backLog.x, backLog.y);
     this.btBackLog.Hide();
+    // Over the windows; only a scene with the back log puts it on the stage.
+    if (this.backLog) this.addChild(this.btBackLog);
     this.btToolOpenCount = this.fps();
 
     this.on(Ev.ENTER_FRAME, this.frameListener);
@@ -417,6 +430,12 @@ export class dsEventState extends bsScene implements EventContext {
     }
   }
 
+  /** Opens the back-log screen above the scene, when the scene has the back log; otherwise nothing. */
+  OpenBackLog(): void {
+    if (!this.backLog) return;
+    OpenBackLogCard(new dsBackLogCardState({ env: this.widgetEnv() }), this);
+  }
+
   private widgetEnv(): WidgetEnv {
     return {
       picture: pagePicture,
@@ -516,6 +535,7 @@ export class dsEventState extends bsScene implements EventContext {
         return;
       case 'keywait':
         this.btNext.visible = true;
+        if (this.backLog) this.btBackLog.Show();
         return;
       case 'toolselect':
         this.ToolSelect.Create();
@@ -541,6 +561,7 @@ export class dsEventState extends bsScene implements EventContext {
     switch (state) {
       case 'keywait':
         this.btNext.visible = false;
+        this.btBackLog.Hide();
         this.btMove.Hide();
         ChangePage(this);
         return;

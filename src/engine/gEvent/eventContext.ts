@@ -72,7 +72,7 @@ export interface EventStage {
   SaveUnit: SaveTabUnit;
   btSave: dsButton;
   lbSceneName: dsLabel;
-  /** Built by `Entry` but never put on the stage. */
+  /** Put on the stage only by a scene with the back log, and shown only while a text waits. */
   btBackLog: dsButton;
   /** The grid target select: on the stage, hidden but in "targetselect". */
   SelectTarget: dsSelectTarget;
@@ -128,6 +128,8 @@ export interface EventContext extends EventStage {
   fps(): number;
   /** One plain console line. */
   log(...parts: unknown[]): void;
+  /** Opens the back-log screen when the scene has the back log; absent or doing nothing otherwise. */
+  OpenBackLog?(): void;
 }
 
 /** A command: runs one line's words (word 0 is the command word); what it gives depends on its table entry. */

@@ -72,7 +72,7 @@ export function onTouchEnd(ctx: EventContext, e: TouchEvent): void {
   }
   if (ToolBarTouch(ctx, x, y)) return;
   if (ctx.btBackLog.visible && strictlyInside(x, y, LayoutRect('BackLogButton'))) {
-    onBackLog();
+    onBackLog(ctx);
     return;
   }
   ctx.ChangeState(ctx.state === 'keywait' || ctx.state === 'timewait' ? 'play' : 'none');

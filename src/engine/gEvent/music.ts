@@ -2,6 +2,7 @@
  * The music upkeep: the two music slots kept going once per frame, and the pause, resume
  * and stop of the page's lifecycle.
  */
+import { G } from '../../common/globals';
 import { comBgmOn } from './commands/music';
 import type { EventContext } from './eventContext';
 
@@ -21,6 +22,8 @@ export function loopBgm(ctx: EventContext): void {
         ctx.Music[index] = null;
         break;
       case 'playstart':
+        // With the page's music turned off the track waits until it is turned on.
+        if (!G.gMusicEnable) break;
         track.loop?.(ctx.story.MusicLoopMode === 'on');
         track.play?.();
         break;

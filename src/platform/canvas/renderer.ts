@@ -19,14 +19,17 @@ export class CanvasRenderer {
     notifyFontsChanged(this.labels);
   }
 
-  /** Draws the whole stack, or the loading display while the preload runs. */
+  /**
+   * Draws the whole stack, or, while the preload runs and only the root scene stands, the
+   * renderer's own loading display (a page that pushes a loading scene of its own gets it drawn).
+   */
   draw(game: Game, progress: { loaded: number; total: number }): void {
     const ctx = this.ctx;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = '#000000';
     ctx.fillRect(0, 0, game.width, game.height);
-    if (!game.ready) {
+    if (!game.ready && game.scenes.length <= 1) {
       this.drawLoading(game, progress);
       return;
     }
