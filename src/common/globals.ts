@@ -128,6 +128,10 @@ export interface PageState {
   gField: FieldBridge | null;
   gBattle: unknown;
   gGameover: unknown;
+  /** The battle tables "DB/enemy_group.db", "DB/enemy.db" and "DB/skill.db" (field.html fills them). */
+  gEnemyGroupDB: { item: unknown[] };
+  gEnemyDB: { item: unknown[] };
+  gSkillDB: { item: unknown[] };
   gPlayers: unknown[];
   /** The area table now loaded by the field (a data file's `{ item: [...] }`); null before any. */
   gAreaDB: { item: unknown[] } | null;
@@ -193,6 +197,9 @@ function freshState(): PageState {
     gField: null,
     gBattle: null,
     gGameover: null,
+    gEnemyGroupDB: { item: [] },
+    gEnemyDB: { item: [] },
+    gSkillDB: { item: [] },
     gPlayers: [],
     gAreaDB: null,
     gAreaModel: null,
