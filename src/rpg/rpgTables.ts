@@ -9,6 +9,7 @@
 import { parseDataFile } from '../common/dataFile';
 import { DBSearchUID, type DBTable, dConcentMax, pageLog, reasonOf } from '../common/gCommon';
 import { G, newTable, type Table } from '../common/globals';
+import type { ActionSkill } from '../common/gPlayer';
 import { numeric } from '../common/values';
 
 // Screen numbers in logical pixels of the 480 by 720 screen.
@@ -91,7 +92,7 @@ function tableOf(value: unknown): Table {
 }
 
 /** A skill as the battle reads it: every field present and of its kind. */
-export interface BattleSkill {
+export interface BattleSkill extends ActionSkill {
   UID: unknown;
   /** "HpAttack", "EpAttack", "Cure", "Support", "Escape" or "Defence"; any other does nothing. */
   Type: string;
