@@ -5,10 +5,10 @@
  * table is escaped before it becomes label markup.
  */
 
-import { dsSkillCommandUnit, type SkillTilePictures } from '../common/dsLabel';
 import { gFontBold, gFontMini, pagePicture } from '../common/gCommon';
 import { Entity, Group, Label, type Node, type Picture, Sprite } from '../platform/node';
 import { escapeMarkup } from '../platform/text/markup';
+import { dsSkillCommandUnit, type SkillTilePictures } from './dsPanels';
 import type { BattleSkill } from './rpgTables';
 
 /** The skill panel's size, logical pixels. */
