@@ -9,7 +9,7 @@
 import { bsRss, bsScene } from '../common/bsScene';
 import { DBSearchUID, type DBTable, isSafeAssetName, pageLog, pagePicture } from '../common/gCommon';
 import { G, type Table } from '../common/globals';
-import { MainStateTop, PopMainState } from '../common/mainState';
+import { MainStateTop, PopMainState, RegisterMainState } from '../common/mainState';
 import { Ev, Group, type Node, type NodeEvent, Sprite, type TouchEvent } from '../platform/node';
 import { dsBattleEnemy, dsBattleExitLose, dsBattleExitWin, type dsBattleStateBase } from './battleEnemy';
 import { dsBattlePlayer } from './battlePlayer';
@@ -18,6 +18,7 @@ import { dsActionPanel, dsActorBox, dsChatPanel, dsHelpPanel, dsLineBox, dsTarge
 import { dsEnemyUnit } from './dsEnemyUnit';
 import { dsMessageUnit } from './dsPanels';
 import { dsEffector } from './gEffector';
+import { dsGameoverState } from './gGameover';
 import { dBattleEnemyMax, gPlayWidth, gStatusPosY, gSubWindowPosY, gWakusize, numberOr, textOr } from './rpgTables';
 
 /** The play area's height: the swipe area and the line the enemies' places count from. */
@@ -508,4 +509,40 @@ export class dsBattleState extends bsScene {
     this.turns[side]++;
     pageLog('Battle : ' + side + ' turn ' + this.turns[side]);
   }
+}
+
+/**
+ * Offers the battle and its game-over as main states of the page: "battle" builds the one
+ * battle scene on first use and keeps it; "gameover" builds a new game-over each time.
+ */
+export function registerBattleStates(): void {
+  RegisterMainState('battle', {
+    enter: () => {
+      G.gBattle ??= new dsBattleState();
+      const battle = G.gBattle as dsBattleState;
+      battle.Entry();
+      G.game?.pushScene(battle);
+      return battle;
+    },
+    leave: (scene) => {
+      const battle = scene as dsBattleState;
+      battle.Exit();
+      G.game?.removeScene(battle);
+    },
+  });
+  RegisterMainState('gameover', {
+    enter: () => {
+      const gameover = new dsGameoverState();
+      G.gGameover = gameover;
+      gameover.Entry();
+      G.game?.pushScene(gameover);
+      return gameover;
+    },
+    leave: (scene) => {
+      const gameover = scene as dsGameoverState;
+      gameover.Exit();
+      G.game?.removeScene(gameover);
+      if (G.gGameover === gameover) G.gGameover = null;
+    },
+  });
 }

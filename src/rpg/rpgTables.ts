@@ -133,19 +133,6 @@ export function SkillByUID(uid: unknown): BattleSkill | undefined {
   return SkillOf(DBSearchUID(G.gSkillDB as DBTable | null, uid));
 }
 
-/** The steps a command makes for a draw r in [0, 1): one more than the whole part of the draw. */
-export function StepCount(skill: BattleSkill, r: number): number {
-  const { minHit, maxHit } = skill.Target;
-  let hitCount = minHit + r * (maxHit - minHit);
-  let steps = 0;
-  // Each step lowers the count by 1; the command ends at the first step after which it is below 0.
-  do {
-    steps++;
-    hitCount -= 1;
-  } while (hitCount >= 0);
-  return steps;
-}
-
 /** A unit's battle values: its own copy, so no battle writes a table. */
 export interface BattleModel {
   /** A copy of the record's `Data`, with `Name` a text. */
