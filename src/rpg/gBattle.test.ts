@@ -316,7 +316,7 @@ describe('the hero turn', () => {
     ]);
     b.tap(MID);
     expect(b.turn()).toBe('action');
-    expect(b.battle.ActiveState && (b.battle.ActiveState as { ActionCount: number }).ActionCount).toBe(0);
+    expect((b.battle.ActiveState as unknown as { ActionCount: number }).ActionCount).toBe(0);
     b.driver.step(1);
     expect(b.battle.Effector.DamageArray.length).toBe(1);
   });
@@ -541,6 +541,8 @@ describe('the enemy turn and the end of a battle', () => {
     expect(b.game.currentScene).toBe(G.gGameover);
     b.driver.step(5);
     expect(b.battle.state).toBe('exit_lose');
+    b.driver.tap(b.game, 240, 300);
+    expect(b.web.navigated).toEqual(['index.html']);
   });
 
   it.each([

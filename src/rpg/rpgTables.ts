@@ -6,7 +6,7 @@
  * `EnemyModelOf` give every field a usable value, so no rule downstream meets NaN.
  */
 
-import { parseDataFile } from '../common/dataFile';
+import { DataFileError, parseDataFile } from '../common/dataFile';
 import { DBSearchUID, type DBTable, dConcentMax, pageLog, reasonOf } from '../common/gCommon';
 import { G, newTable, type Table } from '../common/globals';
 import type { ActionSkill } from '../common/gPlayer';
@@ -61,6 +61,11 @@ export function ReadBattleTable(path: string): DBTable {
       if (Array.isArray(item)) return table as DBTable;
       reason = 'the table has no "item" list';
     } catch (error) {
+      // A parse error names the file with its line and column already.
+      if (error instanceof DataFileError) {
+        pageLog(error.message + '; battles find no enemies');
+        return emptyTable();
+      }
       reason = reasonOf(error);
     }
   }
