@@ -707,11 +707,13 @@ export const drawers = {
   'img/button_short.png': (r) =>
     frames(r, 4, 112, 32, (f) => {
       panel(r, 1, 1, 110, 30, 10, { lit: f === 1, top: f === 2 ? hex('#20242c', 0.8) : undefined });
+      if (f === 2) label(r, textShape('BACK', 56, 11, 10, 1.8), C.paper);
       if (f === 3) label(r, textShape('ESCAPE', 56, 11, 10, 1.8), C.paper);
     }),
   'img/button_mid.png': (r) =>
     frames(r, 2, 224, 32, (f) => {
       panel(r, 1, 1, 222, 30, 10);
+      if (f === 0) label(r, textShape('EXECUTE', 112, 11, 10, 1.8), C.paper);
       if (f === 1) label(r, textShape('DEFEND', 112, 11, 10, 1.8), C.paper);
     }),
   'img/waku_l.png': (r) => frameBorder(r, 'v'),
