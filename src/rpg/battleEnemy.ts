@@ -7,8 +7,8 @@
 
 import { G } from '../common/globals';
 import { MainStateTop, PopMainState, PushMainState } from '../common/mainState';
+import type { BattleStage } from './battleStage';
 import { type BattleCommand, ChargeEp, type dsEnemyUnit } from './dsEnemyUnit';
-import type { dsBattleState } from './gBattle';
 import { dEpSize } from './rpgTables';
 
 /** Frames of the turn banner, less one: the frame rate (it shows 25 frames). */
@@ -57,7 +57,7 @@ export interface StepActor {
  * One step of a running command for an actor: its own event by the skill's type, the arrow
  * along the command's swipe, and for an attack one hit through `hit`.
  */
-export function RunStep(battle: dsBattleState, actor: StepActor, command: BattleCommand, hit: () => void): void {
+export function RunStep(battle: BattleStage, actor: StepActor, command: BattleCommand, hit: () => void): void {
   const type = command.skilldata?.Type ?? '';
   switch (type) {
     case 'HpAttack':
@@ -100,7 +100,7 @@ export class dsBattleEnemy extends dsBattleStateBase {
   turnAnimeCount = 0;
   hitCount = 0;
 
-  constructor(private readonly battle: dsBattleState) {
+  constructor(private readonly battle: BattleStage) {
     super();
   }
 
@@ -240,7 +240,7 @@ export class dsBattleEnemy extends dsBattleStateBase {
 
 /** The end state of a won (or escaped) battle: back to what ran before it. */
 export class dsBattleExitWin extends dsBattleStateBase {
-  constructor(private readonly battle: dsBattleState) {
+  constructor(private readonly battle: BattleStage) {
     super();
   }
 

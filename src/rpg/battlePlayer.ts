@@ -15,8 +15,8 @@ import {
   NEXT_COMMAND_FRAMES,
   RunStep,
 } from './battleEnemy';
+import type { BattleStage } from './battleStage';
 import type { BattleCommand, dsEnemyUnit } from './dsEnemyUnit';
-import type { dsBattleState } from './gBattle';
 import { dSkillSetNumMax } from './rpgTables';
 
 /** Help texts of the buttons, by button and frame. */
@@ -67,7 +67,7 @@ export class dsBattlePlayer extends dsBattleStateBase {
   lastSkillWay = '';
   TargetEnemys: dsEnemyUnit[] = [];
 
-  constructor(private readonly battle: dsBattleState) {
+  constructor(private readonly battle: BattleStage) {
     super();
   }
 
