@@ -14,10 +14,10 @@ describe('field page start-up', () => {
     expect(FIELD_PRELOAD).toEqual(expect.arrayContaining(['img/camp_bg.png', 'img/camp_tile_save.png', 'DB/area.db']));
   });
 
-  it('offers the field, the battle and the title, pushes the field and loads the village from scenario 2', () => {
+  it('offers the field, the battle, its game-over and the title, pushes the field and loads the village from scenario 2', () => {
     const b = bootField();
     b.driver.step(2);
-    expect(Object.keys(G.gMainState.registry).sort()).toEqual(['battle', 'field', 'title']);
+    expect(Object.keys(G.gMainState.registry).sort()).toEqual(['battle', 'field', 'gameover', 'title']);
     expect(G.gMainState.stack.map((e) => e.name)).toEqual(['field']);
     expect(G.gScenario?.Path).toBe('scenario/2/');
     expect(b.game.scenes).toEqual([b.game.rootScene, b.field]);
