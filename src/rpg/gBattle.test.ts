@@ -567,3 +567,35 @@ describe('the enemy turn and the end of a battle', () => {
     }
   });
 });
+
+describe('from the field', () => {
+  it('a cave encounter opens the battle; a won battle hands back and the field walks on', () => {
+    const b = bootField();
+    b.driver.step(2);
+    G.random = () => 0.5;
+    const f = b.field;
+    f.comAreaLoad('DB/area2.db', 0);
+    f.comAreaGoto(3, 8);
+    b.until(() => f.state === 'play' && f.AreaName.text.includes('北の洞窟'));
+    // floor(0.5 · 2) + 4: the fifth arrival from (3, 8) meets the cave's group.
+    for (let i = 0; i < 5; i++) {
+      b.tapZone(0, -1);
+      b.until(() => (f.state === 'play' && b.game.currentScene === f) || b.game.currentScene === G.gBattle);
+    }
+    const battle = G.gBattle as dsBattleState;
+    expect([f.player_x, f.player_y, MainStateTop(), battle.groupKey]).toEqual([3, 3, 'battle', 'G001']);
+    b.until(() => battle.ActiveState?.state === 'maincommand');
+    b.game.touchStart(30, 275);
+    b.driver.step(2);
+    b.game.touchMove(450, 275);
+    b.game.touchEnd(450, 275);
+    b.driver.tap(b.game, MID.x, MID.y);
+    b.until(() => b.game.currentScene === f);
+    expect(battle.state).toBe('idle');
+    b.driver.step(2);
+    expect(f.state).toBe('play');
+    expect((G.gPlayerUnit as dsBattlePlayerUnit).parent).toBe(f);
+    b.tapZone(0, -1);
+    b.until(() => f.state === 'play' && f.player_y === 2);
+  });
+});
