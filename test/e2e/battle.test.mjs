@@ -1,0 +1,100 @@
+// The battle in Chromium on field.html, with the page's source of chance fixed: a cave
+// encounter is won by one swipe across both enemies and the field walks on; a fight with the
+// colossus is lost, the game-over fades in, and a tap leaves for the title page.
+
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { openPage, useSession } from './util.mjs';
+
+const session = useSession();
+
+/** Zones of the field and the battle's buttons, page points. */
+const UP = { x: 240, y: 152 };
+const DOWN = { x: 240, y: 632 };
+const MID_BUTTON = { x: 248, y: 616 };
+
+/** Pixel colour at a page point of the canvas, as "#rrggbb". */
+async function pixel(page, x, y) {
+  return page.evaluate(
+    ([px, py]) => {
+      const canvas = document.getElementById('screen');
+      const scale = canvas.width / 480;
+      const d = canvas.getContext('2d').getImageData(Math.round(px * scale), Math.round(py * scale), 1, 1).data;
+      return '#' + [d[0], d[1], d[2]].map((v) => v.toString(16).padStart(2, '0')).join('');
+    },
+    [x, y],
+  );
+}
+
+const fieldPlays = (page) =>
+  page.waitForFunction(() => {
+    const G = window.__vn?.G;
+    return G?.gField?.state === 'play' && G.game.currentScene === G.gField;
+  });
+
+const turnIs = (page, sub) =>
+  page.waitForFunction((s) => window.__vn.G.gBattle?.ActiveState?.state === s, sub, { timeout: 15000 });
+
+test('a cave encounter is won by a swipe; a fight with the colossus is lost to the game-over and the title', async () => {
+  const { page, context, logs } = await openPage(session.browser, session.base + 'field.html');
+  await fieldPlays(page);
+  // The cave, as its entrance page puts the player there; the source of chance gives 0.5.
+  await page.evaluate(() => {
+    const G = window.__vn.G;
+    G.random = () => 0.5;
+    G.gField.comAreaLoad('DB/area2.db', 0);
+    G.gField.comAreaGoto(3, 8);
+  });
+  await page.waitForFunction(() => window.__vn.G.gField.AreaName.text.includes('北の洞窟(3,8)'));
+  await fieldPlays(page);
+  // floor(0.5 · 2) + 4: the fifth step up meets the cave's group.
+  for (let i = 1; i <= 5; i++) {
+    await page.mouse.click(UP.x, UP.y);
+    await page.waitForFunction((y) => {
+      const G = window.__vn.G;
+      const f = G.gField;
+      return (f.state === 'play' && f.player_y === y && G.game.currentScene === f) || G.game.currentScene === G.gBattle;
+    }, 8 - i);
+  }
+  assert.equal(await page.evaluate(() => window.__vn.G.gBattle.groupKey), 'G001');
+  await turnIs(page, 'maincommand');
+  // The shade stands at 96..192 by 260..356: its body colour shows at its centre.
+  assert.equal(await pixel(page, 144, 330), '#5b2a7a');
+
+  // One swipe right across the shade and the wisp, then Execute: two steps of 18 fell both.
+  await page.mouse.move(30, 275);
+  await page.mouse.down();
+  await page.mouse.move(240, 275, { steps: 4 });
+  await page.mouse.move(450, 275, { steps: 4 });
+  await page.mouse.up();
+  await turnIs(page, 'staycommand');
+  await page.mouse.click(MID_BUTTON.x, MID_BUTTON.y);
+  await fieldPlays(page);
+  assert.equal(await page.evaluate(() => window.__vn.G.gBattle.state), 'idle');
+  assert.ok(logs.includes('Battle : win'), logs.join('\n'));
+  assert.equal(await page.evaluate(() => window.__vn.G.gPlayerUnit.parent === window.__vn.G.gField), true);
+
+  // The colossus's group on the next step: Defend halves its stomp to 124, against 120 HP.
+  await page.evaluate(() => {
+    const G = window.__vn.G;
+    G.gAreaModel.EnemyGroupList = ['G002'];
+    G.gField.EnemyEncount = 1;
+  });
+  await page.mouse.click(DOWN.x, DOWN.y);
+  await page.waitForFunction(() => window.__vn.G.gBattle.groupKey === 'G002');
+  await turnIs(page, 'maincommand');
+  await page.mouse.click(MID_BUTTON.x, MID_BUTTON.y);
+  await page.waitForFunction(() => window.__vn.G.game.currentScene === window.__vn.G.gGameover, null, {
+    timeout: 20000,
+  });
+  assert.ok(logs.includes('Battle : lose'));
+  assert.equal(await page.evaluate(() => window.__vn.G.gPlayerUnit.Model.Hp), 0);
+  await page.waitForFunction(() => window.__vn.G.gGameover.gameover.opacity >= 0.3);
+  await page.mouse.click(240, 360);
+  await page.waitForURL(/index\.html$/);
+  assert.deepEqual(
+    logs.filter((l) => l.startsWith('pageerror')),
+    [],
+  );
+  await context.close();
+});
