@@ -159,7 +159,7 @@ export const interfacePictures = [
   },
   { path: 'img/btrun.png', w: 374, h: 32, frames: 2, shows: 'quest list run button "RUN": 0 released, 1 pressed' },
   { path: 'img/background.png', w: 480, h: 720, frames: 1, shows: 'default battle background, a dark moor' },
-  { path: 'img/attack_arrow.png', w: 32, h: 32, frames: 1, shows: 'attack direction arrow' },
+  { path: 'img/attack_arrow.png', w: 32, h: 32, frames: 1, shows: 'attack direction arrow, pointing down' },
   {
     path: 'img/button_short.png',
     w: 112,
