@@ -187,7 +187,7 @@ export class dsBattlePlayerUnit extends dsPlayerUnit {
         return;
       }
     }
-    G.gBattle?.ActorBox?.AddResult(ESCAPE_FAILED);
+    (G.gBattle as { ActorBox?: { AddResult(text: string): void } } | null)?.ActorBox?.AddResult(ESCAPE_FAILED);
   }
 
   private takeHit(model: BattleModel, skill: BattleSkill, attacker: BattleModel | undefined): void {

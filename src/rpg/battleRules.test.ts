@@ -443,6 +443,6 @@ describe('the hero unit', () => {
     unit.DoAction('Damage', hit, { Model: model({ Atk: 0 }) });
     expect([unit.Model.Hp, unit.checkDead()]).toEqual([0, true]);
     expect(unit.NameLabel.text).toBe('&lt;湊&gt;');
-    expect((G.gPlayerModel.item[0] as { Hp: number }).Hp).toBe(100);
+    expect(G.gPlayerModel?.item[0]).toMatchObject({ Hp: 100 });
   });
 });

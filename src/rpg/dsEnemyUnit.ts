@@ -52,7 +52,10 @@ export function ChargeEp(model: BattleModel, skill: BattleSkill | undefined): vo
 
 /** The battle's damage numbers, when a battle stage stands. */
 export function ShowDamage(x: number, y: number, value: number): void {
-  G.gBattle?.Effector?.AddDamage(x, y, 0, value);
+  const battle = G.gBattle as {
+    Effector?: { AddDamage(x: number, y: number, type: unknown, value: number): unknown };
+  } | null;
+  battle?.Effector?.AddDamage(x, y, 0, value);
 }
 
 export class dsEnemyUnit extends Group {

@@ -12,7 +12,7 @@ export function benchBattleMemory(contentDir: string) {
   const b = bootField({ contentDir });
   b.driver.step(2);
   G.random = () => 0.5;
-  const gc = (globalThis as any).gc as (() => void) | undefined;
+  const gc = (globalThis as { gc?: () => void }).gc;
   const heap = () => {
     gc?.();
     gc?.();
