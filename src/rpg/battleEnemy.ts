@@ -89,20 +89,51 @@ export function EnemyOrderOf(units: readonly dsEnemyUnit[]): dsEnemyUnit[] {
     .map((e) => e.u);
 }
 
-/** The enemy turn. */
-export class dsBattleEnemy extends dsBattleStateBase {
-  override state = 'stay';
-  ActiveEnemy: dsEnemyUnit | null = null;
-  EnemyOrder: dsEnemyUnit[] = [];
-  OrderIndex = 0;
+/** What a turn needs of its actor: its events and its commands. */
+export interface TurnActor extends StepActor {
+  GetActionCommand(): BattleCommand | undefined;
+}
+
+/** What both sides' turns share: the running command, the step draw and one step a frame. */
+export class dsBattleTurn extends dsBattleStateBase {
   ActionCommand: BattleCommand | undefined;
   ActionCount = 0;
   turnAnimeCount = 0;
   hitCount = 0;
 
-  constructor(private readonly battle: BattleStage) {
+  constructor(protected readonly battle: BattleStage) {
     super();
   }
+
+  /** The actor moves on to its next command (a Cure heals once at once); gives the frames to wait. */
+  protected nextCommand(actor: TurnActor): number {
+    actor.DoAction('nextAction', 0, 0);
+    const command = actor.GetActionCommand();
+    if (command?.skilldata?.Type === 'Cure') actor.DoAction('Cure', 0, 0);
+    this.ActionCommand = command;
+    return command ? NEXT_COMMAND_FRAMES : 0;
+  }
+
+  /** One frame of the running command: a wait, or one step (an attack's through `hit`). */
+  protected stepFrame(actor: StepActor | null, hit: (command: BattleCommand) => void): string {
+    if (this.ActionCount > 0) {
+      this.ActionCount -= 1;
+      return 'action';
+    }
+    const command = this.ActionCommand;
+    if (!actor || !command) return 'action';
+    RunStep(this.battle, actor, command, () => hit(command));
+    this.hitCount -= 1;
+    return this.hitCount < 0 ? 'actionEnd' : 'action';
+  }
+}
+
+/** The enemy turn. */
+export class dsBattleEnemy extends dsBattleTurn {
+  override state = 'stay';
+  ActiveEnemy: dsEnemyUnit | null = null;
+  EnemyOrder: dsEnemyUnit[] = [];
+  OrderIndex = 0;
 
   override Entry(): void {
     this.battle.logTurn('enemy');
@@ -203,26 +234,11 @@ export class dsBattleEnemy extends dsBattleStateBase {
   }
 
   onNextAction(): number {
-    const unit = this.ActiveEnemy;
-    if (!unit) return 0;
-    unit.DoAction('nextAction', 0, 0);
-    const command = unit.GetActionCommand();
-    if (command?.skilldata?.Type === 'Cure') unit.DoAction('Cure', 0, 0);
-    this.ActionCommand = command;
-    return command ? NEXT_COMMAND_FRAMES : 0;
+    return this.ActiveEnemy ? this.nextCommand(this.ActiveEnemy) : 0;
   }
 
   onAction(): string {
-    if (this.ActionCount > 0) {
-      this.ActionCount -= 1;
-      return 'action';
-    }
-    const unit = this.ActiveEnemy;
-    const command = this.ActionCommand;
-    if (!unit || !command) return 'action';
-    RunStep(this.battle, unit, command, () => this.onActionEnemyHit());
-    this.hitCount -= 1;
-    return this.hitCount < 0 ? 'actionEnd' : 'action';
+    return this.stepFrame(this.ActiveEnemy, () => this.onActionEnemyHit());
   }
 
   /** One hit on the hero, the only target. */

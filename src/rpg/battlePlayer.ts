@@ -5,17 +5,7 @@
  * Buttons and panels answer only while the commands are being chosen.
  */
 
-import {
-  BANNER_FRAMES,
-  CanPay,
-  DrawSteps,
-  dsBattleStateBase,
-  MISS_NO_EP,
-  MISS_OUT_OF_REACH,
-  NEXT_COMMAND_FRAMES,
-  RunStep,
-} from './battleEnemy';
-import type { BattleStage } from './battleStage';
+import { BANNER_FRAMES, CanPay, DrawSteps, dsBattleTurn, MISS_NO_EP, MISS_OUT_OF_REACH } from './battleEnemy';
 import type { BattleCommand, dsEnemyUnit } from './dsEnemyUnit';
 import { dSkillSetNumMax } from './rpgTables';
 
@@ -58,18 +48,10 @@ export function HitOrder(units: dsEnemyUnit[], way: string): dsEnemyUnit[] {
     .map((e) => e.u);
 }
 
-export class dsBattlePlayer extends dsBattleStateBase {
+export class dsBattlePlayer extends dsBattleTurn {
   override state = 'start';
-  ActionCommand: BattleCommand | undefined;
-  ActionCount = 0;
-  turnAnimeCount = 0;
-  hitCount = 0;
   lastSkillWay = '';
   TargetEnemys: dsEnemyUnit[] = [];
-
-  constructor(private readonly battle: BattleStage) {
-    super();
-  }
 
   override Entry(): void {
     this.battle.logTurn('player');
@@ -298,25 +280,12 @@ export class dsBattlePlayer extends dsBattleStateBase {
   }
 
   onNextAction(): number {
-    const player = this.battle.player;
     this.TargetEnemys = [];
-    player.DoAction('nextAction', 0, 0);
-    const command = player.GetActionCommand();
-    if (command?.skilldata?.Type === 'Cure') player.DoAction('Cure', 0, 0);
-    this.ActionCommand = command;
-    return command ? NEXT_COMMAND_FRAMES : 0;
+    return this.nextCommand(this.battle.player);
   }
 
   onAction(): string {
-    if (this.ActionCount > 0) {
-      this.ActionCount -= 1;
-      return 'action';
-    }
-    const command = this.ActionCommand;
-    if (!command) return 'action';
-    RunStep(this.battle, this.battle.player, command, () => this.onActionEnemyHit(command));
-    this.hitCount -= 1;
-    return this.hitCount < 0 ? 'actionEnd' : 'action';
+    return this.stepFrame(this.battle.player, (command) => this.onActionEnemyHit(command));
   }
 
   /** One hit of an attack: the next standing enemy under the swipe. */

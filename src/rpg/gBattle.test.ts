@@ -5,7 +5,7 @@ import type { Fixture } from '../platform/headless';
 import { bootField } from '../testing/fieldTesting';
 import { HELP_BACK, HELP_ESCAPE, MID_EXECUTE } from './battlePlayer';
 import { type dsBattlePlayerUnit, REFUSE_NO_WAY } from './battlePlayerUnit';
-import { type dsBattleState, LOAD_TIMEOUT_FRAMES } from './gBattle';
+import { dsBattleState, LOAD_TIMEOUT_FRAMES } from './gBattle';
 
 /** A source of chance that gives the values in turn, the last one for ever after. */
 function fixedRandom(...values: number[]): () => number {
@@ -597,5 +597,39 @@ describe('from the field', () => {
     expect((G.gPlayerUnit as dsBattlePlayerUnit).parent).toBe(f);
     b.tapZone(0, -1);
     b.until(() => f.state === 'play' && f.player_y === 2);
+  });
+});
+
+describe('a battle opened without the stack', () => {
+  it('takes itself down at a win, leaving the page state below alone', () => {
+    const b = bootField();
+    b.driver.step(2);
+    G.random = () => 0.5;
+    const battle = new dsBattleState();
+    G.gBattle = battle;
+    battle.Entry();
+    b.game.pushScene(battle);
+    battle.Load('G001');
+    b.until(() => battle.ActiveState?.state === 'maincommand');
+    b.game.touchStart(30, 275);
+    b.driver.step(2);
+    b.game.touchEnd(450, 275);
+    b.driver.tap(b.game, MID.x, MID.y);
+    b.until(() => battle.state === 'idle');
+    expect(b.game.scenes.includes(battle)).toBe(false);
+    expect(MainStateTop()).toBe('field');
+    expect(b.web.logs).not.toContain('MainState : nothing to pop');
+  });
+
+  it('passes a button command whose skill the table lacks through to the enemies', () => {
+    const b = start('G001', {
+      files: { 'DB/player.db': '{ "item": [ { "Data": { "Name": "湊" }, "Ep": 320, "Hp": 50 } ] }' },
+    });
+    b.toCommands();
+    b.tap(SHORT);
+    b.driver.step(1);
+    expect(b.battle.state).toBe('enemy');
+    expect(b.player.escaped).toBe(false);
+    expect(b.player.Model.Ep).toBe(320);
   });
 });
