@@ -633,3 +633,36 @@ describe('a battle opened without the stack', () => {
     expect(b.player.Model.Ep).toBe(320);
   });
 });
+
+describe('the demo fights from its pages', () => {
+  it("the colossus's page asks for the battle, which is lost to the game-over and the title page", () => {
+    const b = bootField();
+    b.driver.step(2);
+    G.random = () => 0.5;
+    const f = b.field;
+    const ev = b.event;
+    f.comAreaLoad('DB/area2.db', 0);
+    f.comAreaGoto(3, 1);
+    b.until(() => f.state === 'play' && f.AreaName.text.includes('北の洞窟(3,1)'));
+    b.tapZone(-1, 0);
+    // The page's text, its choice (the first item, "戦う", touched twice), the next text.
+    b.until(() => b.game.currentScene === ev && ev.state === 'keywait');
+    b.driver.tap(b.game, 240, 360);
+    b.until(() => ev.state === 'select');
+    const item = ev.TalkSelect.lbArray[0];
+    const at = { x: item.absX + item.width / 2, y: item.absY + 16 };
+    b.driver.tap(b.game, at.x, at.y);
+    b.driver.tap(b.game, at.x, at.y);
+    b.until(() => ev.state === 'keywait');
+    b.driver.tap(b.game, 240, 360);
+    b.until(() => b.game.currentScene === G.gBattle);
+    const battle = G.gBattle as dsBattleState;
+    expect(battle.groupKey).toBe('G002');
+    b.until(() => battle.ActiveState?.state === 'maincommand');
+    b.driver.tap(b.game, MID.x, MID.y);
+    b.until(() => b.game.currentScene === G.gGameover);
+    expect(MainStateTop()).toBe('gameover');
+    b.driver.tap(b.game, 240, 360);
+    expect(b.web.navigated).toEqual(['index.html']);
+  });
+});

@@ -1,6 +1,7 @@
 // The battle in Chromium on field.html, with the page's source of chance fixed: a cave
-// encounter is won by one swipe across both enemies and the field walks on; a fight with the
-// colossus is lost, the game-over fades in, and a tap leaves for the title page.
+// encounter is won by one swipe across both enemies and the field walks on; the colossus's
+// page asks for its fight, which is lost; the game-over fades in, and a tap leaves for the
+// title page.
 
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -10,7 +11,7 @@ const session = useSession();
 
 /** Zones of the field and the battle's buttons, page points. */
 const UP = { x: 240, y: 152 };
-const DOWN = { x: 240, y: 632 };
+const LEFT = { x: 80, y: 392 };
 const MID_BUTTON = { x: 248, y: 616 };
 
 /** Pixel colour at a page point of the canvas, as "#rrggbb". */
@@ -31,6 +32,23 @@ const fieldPlays = (page) =>
     const G = window.__vn?.G;
     return G?.gField?.state === 'play' && G.game.currentScene === G.gField;
   });
+
+const eventIs = (page, state) =>
+  page.waitForFunction((s) => window.__vn.G.gEvent?.state === s, state, { timeout: 15000 });
+
+/** Plays the page on top to its end, tapping each text wait. */
+async function playPage(page) {
+  await page.waitForFunction(() => window.__vn.G.game.currentScene === window.__vn.G.gEvent);
+  for (let i = 0; i < 10; i++) {
+    await page.waitForFunction(() => {
+      const G = window.__vn.G;
+      return G.gEvent.state === 'keywait' || (G.game.currentScene === G.gField && G.gField.state === 'play');
+    });
+    if (await page.evaluate(() => window.__vn.G.game.currentScene === window.__vn.G.gField)) return;
+    await page.mouse.click(240, 360);
+    await page.waitForFunction(() => window.__vn.G.gEvent.state !== 'keywait');
+  }
+}
 
 const turnIs = (page, sub) =>
   page.waitForFunction((s) => window.__vn.G.gBattle?.ActiveState?.state === s, sub, { timeout: 15000 });
@@ -74,14 +92,22 @@ test('a cave encounter is won by a swipe; a fight with the colossus is lost to t
   assert.ok(logs.includes('Battle : win'), logs.join('\n'));
   assert.equal(await page.evaluate(() => window.__vn.G.gPlayerUnit.parent === window.__vn.G.gField), true);
 
-  // The colossus's group on the next step: Defend halves its stomp to 124, against 120 HP.
-  await page.evaluate(() => {
-    const G = window.__vn.G;
-    G.gAreaModel.EnemyGroupList = ['G002'];
-    G.gField.EnemyEncount = 1;
-  });
-  await page.mouse.click(DOWN.x, DOWN.y);
+  // On to the colossus: the chest's page on the way, then the colossus's page, its choice
+  // "戦う" (the first item, confirmed by Enter) and the text before its @BATTLE.
+  await page.mouse.click(UP.x, UP.y);
+  await page.waitForFunction(() => window.__vn.G.gField.player_y === 2 && window.__vn.G.gField.state === 'play');
+  await page.mouse.click(UP.x, UP.y);
+  await playPage(page);
+  await page.mouse.click(LEFT.x, LEFT.y);
+  await page.waitForFunction(() => window.__vn.G.game.currentScene === window.__vn.G.gEvent);
+  await eventIs(page, 'keywait');
+  await page.mouse.click(240, 360);
+  await eventIs(page, 'select');
+  await page.keyboard.press('Enter');
+  await eventIs(page, 'keywait');
+  await page.mouse.click(240, 360);
   await page.waitForFunction(() => window.__vn.G.gBattle.groupKey === 'G002');
+  // Defend halves the colossus's stomp to 124, against 120 HP.
   await turnIs(page, 'maincommand');
   await page.mouse.click(MID_BUTTON.x, MID_BUTTON.y);
   await page.waitForFunction(() => window.__vn.G.game.currentScene === window.__vn.G.gGameover, null, {
