@@ -635,6 +635,35 @@ describe('a battle opened without the stack', () => {
 });
 
 describe('the demo fights from its pages', () => {
+  it("the chest's page asks for the battle; won, the page goes on where it stood", () => {
+    const b = bootField();
+    b.driver.step(2);
+    G.random = () => 0.5;
+    G.story.gEventParams.haskey = '1';
+    const f = b.field;
+    const ev = b.event;
+    f.comAreaLoad('DB/area2.db', 0);
+    f.comAreaGoto(3, 1);
+    b.until(() => f.state === 'play' && f.AreaName.text.includes('北の洞窟(3,1)'));
+    // A search on the chest opens it with the key, and the enemies jump out.
+    b.tapZone(0, 0);
+    b.until(() => b.game.currentScene === ev && ev.state === 'keywait');
+    b.driver.tap(b.game, 240, 360);
+    b.until(() => b.game.currentScene === G.gBattle);
+    const battle = G.gBattle as dsBattleState;
+    expect(battle.groupKey).toBe('G001');
+    b.until(() => battle.ActiveState?.state === 'maincommand');
+    b.game.touchStart(30, 275);
+    b.driver.step(2);
+    b.game.touchEnd(450, 275);
+    b.driver.tap(b.game, MID.x, MID.y);
+    b.until(() => b.game.currentScene === ev && ev.state === 'keywait');
+    expect(battle.state).toBe('idle');
+    b.driver.tap(b.game, 240, 360);
+    b.until(() => b.game.currentScene === f && f.state === 'play');
+    expect(G.story.gEventParams.letter).toBe('1');
+  });
+
   it("the colossus's page asks for the battle, which is lost to the game-over and the title page", () => {
     const b = bootField();
     b.driver.step(2);
