@@ -141,6 +141,7 @@ describe('the start of a battle', () => {
     b.driver.step(1);
     expect(b.web.logs).toContain('Battle : background ../secret.png refused; none is used');
     expect(b.web.logs).toContain('Battle : music https://x/y.mp3 refused; none is used');
+    expect(b.web.logs.filter((l) => l.includes('refused'))).toHaveLength(2);
     expect(b.driver.loader.requests.some((p) => p.includes('secret') || p.includes('https'))).toBe(false);
     expect(b.battle.backGround.image).toBe(b.game.assets.get('img/background.png'));
   });

@@ -39,11 +39,14 @@ const SWIPE_MAX_Y = PLAY_HEIGHT - 1;
 /** Where a touch began, which decides where its end goes. */
 type TouchOrigin = 'swipe' | 'short' | 'mid' | 'panel' | null;
 
-/** An enemy group as the battle reads it. */
+/** One entry of an enemy group as the battle reads it: its record (if found) and picture path. */
 interface EnemyEntry {
   UID: unknown;
   x: number;
   y: number;
+  record: Table | undefined;
+  /** The record's picture, or "-" for none. */
+  image: string;
 }
 
 /** Whether a point lies strictly inside a node's box on the scene (a point on an edge does not). */
@@ -77,6 +80,9 @@ export class dsBattleState extends bsScene {
   rss: bsRss | null = null;
   /** The batch whose completion places the enemies; none once placed or given up on. */
   private awaited: bsRss | null = null;
+  /** The running battle's background path ("-" for the default) and enemy entries, read once by `Load`. */
+  private background = '-';
+  private slots: EnemyEntry[] = [];
   /** The six enemy units, built once and reused by every battle. */
   readonly gEnemys: dsEnemyUnit[] = [];
   /** The background on the stage (node 0) and the swipe area. */
@@ -261,29 +267,33 @@ export class dsBattleState extends bsScene {
     const rss = new bsRss();
     this.rss = rss;
     this.awaited = rss;
-    const bg = assetPath(group.bgImage, 'background');
+    this.background = assetPath(group.bgImage, 'background');
     const music = assetPath(group.bgMusic, 'music');
-    if (bg !== '-') rss.Load(bg);
+    this.slots = this.entries(group);
+    if (this.background !== '-') rss.Load(this.background);
     // The music is loaded, as the group asks, and never played: what plays goes on under the battle.
     if (music !== '-') rss.Load(music);
-    for (const entry of this.entries()) {
-      const record = DBSearchUID(G.gEnemyDB as DBTable, entry.UID);
-      const image = record ? assetPath((record.Data as Table | undefined)?.Image, 'enemy picture') : '-';
-      if (image !== '-') rss.Load(image);
-    }
+    for (const slot of this.slots) if (slot.image !== '-') rss.Load(slot.image);
     rss.Start(() => this.onReadyOK(rss));
   }
 
-  /** The group's first six entries (a list that is not one counts as empty; both logged). */
-  private entries(): EnemyEntry[] {
-    const list = this.enemyGroup?.EnemyList;
+  /** The group's first six entries with their records (a list that is not one counts as empty; both logged). */
+  private entries(group: Table): EnemyEntry[] {
+    const list = group.EnemyList;
     if (!Array.isArray(list)) {
       pageLog('Battle : ' + this.groupKey + ' has no enemy list');
       return [];
     }
+    if (list.length > dBattleEnemyMax) {
+      pageLog(
+        'Battle : ' + list.length + ' enemies in ' + this.groupKey + '; only the first ' + dBattleEnemyMax + ' fight',
+      );
+    }
     return list.slice(0, dBattleEnemyMax).map((e) => {
       const t = (e !== null && typeof e === 'object' ? e : {}) as Table;
-      return { UID: t.UID, x: numberOr(t.x, 0), y: numberOr(t.y, 0) };
+      const record = DBSearchUID(G.gEnemyDB as DBTable, t.UID);
+      const image = record ? assetPath((record.Data as Table | undefined)?.Image, 'enemy picture') : '-';
+      return { UID: t.UID, x: numberOr(t.x, 0), y: numberOr(t.y, 0), record, image };
     });
   }
 
@@ -302,28 +312,20 @@ export class dsBattleState extends bsScene {
     const group = this.enemyGroup;
     if (!group) return;
     this.awaited = null;
-    const list = group.EnemyList;
-    if (Array.isArray(list) && list.length > dBattleEnemyMax) {
-      pageLog(
-        'Battle : ' + list.length + ' enemies in ' + this.groupKey + '; only the first ' + dBattleEnemyMax + ' fight',
-      );
-    }
-    const bg = assetPath(group.bgImage, 'background');
+    const bg = this.background;
     const picture = bg === '-' ? undefined : batch.Assets(bg);
     if (bg !== '-' && picture?.kind !== 'image') {
       pageLog('Battle : background ' + bg + ' did not load; ' + DEFAULT_BACKGROUND + ' shows');
     }
     this.backGround.image = picture?.kind === 'image' ? picture : pagePicture(DEFAULT_BACKGROUND);
-    this.entries().forEach((entry, i) => {
-      const record = DBSearchUID(G.gEnemyDB as DBTable, entry.UID);
+    this.slots.forEach((slot, i) => {
       const unit = this.gEnemys[i];
-      if (!record) {
-        pageLog('Battle : enemy ' + textOr(entry.UID, '') + ' not found; slot ' + i + ' stays empty');
+      if (!slot.record) {
+        pageLog('Battle : enemy ' + textOr(slot.UID, '') + ' not found; slot ' + i + ' stays empty');
         return;
       }
-      const image = assetPath((record.Data as Table | undefined)?.Image, 'enemy picture');
-      unit.Create(record, image === '-' ? null : batch.Assets(image));
-      unit.moveTo(entry.x, entry.y + ENEMY_BASE_Y);
+      unit.Create(slot.record, slot.image === '-' ? null : batch.Assets(slot.image));
+      unit.moveTo(slot.x, slot.y + ENEMY_BASE_Y);
       unit.visible = true;
     });
     this.ChangeState('player');
@@ -348,6 +350,7 @@ export class dsBattleState extends bsScene {
     this.awaited = null;
     this.RssRemove();
     this.enemyGroup = null;
+    this.slots = [];
     this.touchOrigin = null;
     this.entered = false;
     this.ChangeState('idle');
