@@ -1,5 +1,5 @@
-// The battle in Chromium on field.html, with the page's source of chance fixed: a cave
-// encounter is won by one swipe across both enemies and the field walks on; the colossus's
+// The battle in Chromium on field.html, with the page's source of chance fixed: the player
+// walks to the cave, whose encounter is won by one swipe across both enemies, and walks on; the colossus's
 // page asks for its fight, which is lost; the game-over fades in, and a tap leaves for the
 // title page.
 
@@ -12,6 +12,7 @@ const session = useSession();
 /** Zones of the field and the battle's buttons, page points. */
 const UP = { x: 240, y: 152 };
 const LEFT = { x: 80, y: 392 };
+const RIGHT = { x: 400, y: 392 };
 const MID_BUTTON = { x: 248, y: 616 };
 
 /** Pixel colour at a page point of the canvas, as "#rrggbb". */
@@ -56,13 +57,21 @@ const turnIs = (page, sub) =>
 test('a cave encounter is won by a swipe; a fight with the colossus is lost to the game-over and the title', async () => {
   const { page, context, logs } = await openPage(session.browser, session.base + 'field.html');
   await fieldPlays(page);
-  // The cave, as its entrance page puts the player there; the source of chance gives 0.5.
   await page.evaluate(() => {
-    const G = window.__vn.G;
-    G.random = () => 0.5;
-    G.gField.comAreaLoad('DB/area2.db', 0);
-    G.gField.comAreaGoto(3, 8);
+    window.__vn.G.random = () => 0.5;
   });
+  // Up the village road to the cave mouth, whose page puts the player at the cave's entry.
+  const walk = [UP, RIGHT, RIGHT, UP, UP, UP, UP];
+  for (const zone of walk) {
+    const before = await page.evaluate(() => [window.__vn.G.gField.player_x, window.__vn.G.gField.player_y].join());
+    await page.mouse.click(zone.x, zone.y);
+    await page.waitForFunction((b) => {
+      const f = window.__vn.G.gField;
+      return f.state === 'play' && [f.player_x, f.player_y].join() !== b;
+    }, before);
+  }
+  await page.mouse.click(UP.x, UP.y);
+  await playPage(page);
   await page.waitForFunction(() => window.__vn.G.gField.AreaName.text.includes('北の洞窟(3,8)'));
   await fieldPlays(page);
   // floor(0.5 · 2) + 4: the fifth step up meets the cave's group.
