@@ -252,12 +252,11 @@ async function browserFigures() {
 
     const battle = await startServer({ root: dist, content: battleContent(content, work), port: 0 });
     try {
-      const frames = await battleFrames(open, `http://127.0.0.1:${battle.port}/`);
-      const sorted = frames.slice().sort((x, y) => x - y);
-      result.battleFrames = frames.length;
-      result.battleMedianMs = sorted[Math.floor(sorted.length / 2)];
-      result.battleP99Ms = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))];
-      result.battleOverBudget = frames.filter((f) => f > 1000 / 24).length;
+      const fight = frameStats(await battleFrames(open, `http://127.0.0.1:${battle.port}/`));
+      result.battleFrames = fight.count;
+      result.battleMedianMs = fight.median;
+      result.battleP99Ms = fight.p99;
+      result.battleOverBudget = fight.over;
     } finally {
       await battle.close();
     }

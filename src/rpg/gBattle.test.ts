@@ -413,6 +413,17 @@ describe('the hero turn', () => {
     expect(b.battle.gEnemys.map((u) => u.Model?.Hp)).toEqual([998, 997, 997, undefined, undefined, undefined]);
   });
 
+  it('steals EP with an EpAttack, stolen EP paying first, and leaves out an enemy with none left', () => {
+    const b = start('G001');
+    b.toCommands();
+    for (let i = 0; i < 3; i++) b.swipe([144, 200], [144, 370]);
+    b.tap(MID);
+    b.until(() => b.battle.state === 'enemy');
+    expect(b.battle.gEnemys[0].Model?.Ep).toBe(0);
+    expect(b.battle.ActorBox.results).toEqual(['ミス！届かない！']);
+    expect([b.player.Model.Ep, b.player.Model.StealEp]).toEqual([320, 16]);
+  });
+
   it('reports a miss for a swipe that crosses no enemy, and for a command beyond the EP held, charging both', () => {
     const b = start('G1', {
       files: {
