@@ -32,6 +32,26 @@ export function DamageDigits(value: number): Array<{ digit: number; x: number }>
   return [...text].map((c, i) => ({ digit: Number(c), x: px + DIGIT_WIDTH * i }));
 }
 
+/** The 48 by 24 drawing of a shown value: its digits from "img/numberR.png", centred. */
+export function DamagePicture(value: number, digits: Picture | null): Surface {
+  const surface = new Surface(NUMBER_WIDTH, NUMBER_HEIGHT);
+  if (digits)
+    for (const d of DamageDigits(value)) {
+      surface.drawImage(
+        digits,
+        DIGIT_WIDTH * d.digit,
+        0,
+        DIGIT_WIDTH,
+        NUMBER_HEIGHT,
+        d.x,
+        0,
+        DIGIT_WIDTH,
+        NUMBER_HEIGHT,
+      );
+    }
+  return surface;
+}
+
 /** A damage number: a 48 by 24 sprite whose centre lies on the given point. */
 export class dsDamageNumber extends Sprite {
   state: 'start' | 'stay' | 'roll' | 'end' = 'start';
@@ -40,26 +60,11 @@ export class dsDamageNumber extends Sprite {
   /** The value shown. */
   readonly value: number;
 
-  /** `value` must be a shown value (see `DamageValue`). */
-  constructor(x: number, y: number, value: number, digits: Picture | null) {
+  /** `value` must be a shown value (see `DamageValue`); `picture` its drawing (see `DamagePicture`). */
+  constructor(x: number, y: number, value: number, picture: Surface) {
     super(NUMBER_WIDTH, NUMBER_HEIGHT);
     this.value = value;
-    const surface = new Surface(NUMBER_WIDTH, NUMBER_HEIGHT);
-    if (digits)
-      for (const d of DamageDigits(value)) {
-        surface.drawImage(
-          digits,
-          DIGIT_WIDTH * d.digit,
-          0,
-          DIGIT_WIDTH,
-          NUMBER_HEIGHT,
-          d.x,
-          0,
-          DIGIT_WIDTH,
-          NUMBER_HEIGHT,
-        );
-      }
-    this.image = surface;
+    this.image = picture;
     this.moveTo(x - NUMBER_WIDTH / 2, y - NUMBER_HEIGHT / 2);
   }
 
@@ -87,7 +92,7 @@ export class dsDamageNumber extends Sprite {
     }
   }
 
-  /** Hides the number and drops its picture. */
+  /** Hides the number and drops its picture (the layer keeps the drawing for the next one). */
   override remove(): void {
     this.visible = false;
     this.image = null;
@@ -116,6 +121,8 @@ export class dsEffector extends Group {
   readonly DamageGroup = new Group();
   /** Every number the layer has made, oldest first. */
   readonly DamageArray: dsDamageNumber[] = [];
+  /** One drawing per value shown, shared by its numbers, so a run of equal hits draws its digits once. */
+  private readonly pictures = new Map<number, Surface>();
 
   constructor(private readonly digits: Picture | null = pagePicture('img/numberR.png')) {
     super(480, 720);
@@ -134,7 +141,12 @@ export class dsEffector extends Group {
   AddDamage(x: number, y: number, _type: unknown, value: number): dsDamageNumber | undefined {
     const shown = DamageValue(value);
     if (shown === undefined) return undefined;
-    const number = new dsDamageNumber(x, y, shown, this.digits);
+    let picture = this.pictures.get(shown);
+    if (!picture) {
+      picture = DamagePicture(shown, this.digits);
+      this.pictures.set(shown, picture);
+    }
+    const number = new dsDamageNumber(x, y, shown, picture);
     this.DamageGroup.addChild(number);
     this.DamageArray.push(number);
     return number;
