@@ -14,6 +14,8 @@ import type { BattleSkill } from './rpgTables';
 /** The skill panel's size, logical pixels. */
 const PANEL_WIDTH = 112;
 const PANEL_HEIGHT = 80;
+/** The panel's name: four characters fit its 112 pixels. */
+const PANEL_NAME_FONT = "bold 22px 'cbase'";
 
 /**
  * A skill panel: the skill tile of one swipe way (arrow cell = index, one point per EP
@@ -24,6 +26,8 @@ export class dsActionPanel extends Group {
   Data: BattleSkill | undefined;
   readonly tile: dsSkillCommandUnit;
   readonly veil = new Entity(PANEL_WIDTH, PANEL_HEIGHT);
+  /** The skill's name, in a size that fits the tile (the tile's own 32-px name would spill over). */
+  readonly nameLabel = new Label('');
   focused = false;
 
   constructor(
@@ -39,7 +43,14 @@ export class dsActionPanel extends Group {
     this.tile = new dsSkillCommandUnit(0, 0, pictures);
     this.veil.backgroundColor = 'rgba(244,223,166,0.35)';
     this.veil.visible = false;
+    this.nameLabel.font = PANEL_NAME_FONT;
+    this.nameLabel.color = '#ffffff';
+    this.nameLabel.textAlign = 'center';
+    this.nameLabel.width = PANEL_WIDTH;
+    this.nameLabel.height = 24;
+    this.nameLabel.moveTo(0, 34);
     this.addChild(this.tile);
+    this.addChild(this.nameLabel);
     this.addChild(this.veil);
   }
 
@@ -54,8 +65,9 @@ export class dsActionPanel extends Group {
       if (tile) canvas.drawImage(tile, 0, 0, tile.width, tile.height, 0, 0, tile.width, tile.height);
       this.tile.visible = true;
     } else {
-      this.tile.Open(index, { name: skill.Name, LostEp: skill.User.lostEp });
+      this.tile.Open(index, { name: '', LostEp: skill.User.lostEp });
     }
+    this.nameLabel.text = escapeMarkup(this.Data?.Name ?? '');
     this.onEvent('forcus_off');
     this.visible = true;
   }

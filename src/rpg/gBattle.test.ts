@@ -295,7 +295,7 @@ describe('the hero turn', () => {
     b.game.touchStart(70, 420);
     expect(b.battle.PanelList.map((p) => p.focused)).toEqual([true, false, false, false]);
     expect(b.battle.HelpPanel.lines.slice(0, 2).map((l) => l.text)).toEqual(['&lt;i&gt;a&lt;/i&gt;', 'b&amp;c']);
-    expect(b.battle.PanelList[0].tile.skillname).toBe('<b>x</b>');
+    expect(b.battle.PanelList[0].nameLabel.text).toBe('&lt;b&gt;x&lt;/b&gt;');
     b.game.touchEnd(70, 420);
     b.swipe([200, 300], [200, 100]);
     b.game.touchStart(SHORT.x, SHORT.y);
