@@ -135,13 +135,21 @@ describe('the start of a battle', () => {
     const b = start('GU', {
       files: {
         'DB/enemy_group.db':
-          '{ "item": [ { "UID": "GU", "bgImage": "../secret.png", "bgMusic": "https://x/y.mp3", "EnemyList": [] } ] }',
+          '{ "item": [ { "UID": "GU", "bgImage": "../secret.png", "bgMusic": "https://x/y.mp3", "EnemyList": [ { "UID": "EU", "x": 8, "y": -40 } ] } ] }',
+        'DB/enemy.db':
+          '{ "item": [ { "UID": "EU", "Data": { "Name": "u", "Image": "/etc/x.png", "Width": 40, "Height": 40 }, "Hp": 5 } ] }',
       },
     });
     b.driver.step(1);
+    expect(b.web.logs).toContain('Battle : enemy picture /etc/x.png refused; none is used');
+    expect([b.battle.gEnemys[0].visible, b.battle.gEnemys[0].sprite.image, b.battle.gEnemys[0].width]).toEqual([
+      true,
+      null,
+      40,
+    ]);
     expect(b.web.logs).toContain('Battle : background ../secret.png refused; none is used');
     expect(b.web.logs).toContain('Battle : music https://x/y.mp3 refused; none is used');
-    expect(b.web.logs.filter((l) => l.includes('refused'))).toHaveLength(2);
+    expect(b.web.logs.filter((l) => l.includes('refused'))).toHaveLength(3);
     expect(b.driver.loader.requests.some((p) => p.includes('secret') || p.includes('https'))).toBe(false);
     expect(b.battle.backGround.image).toBe(b.game.assets.get('img/background.png'));
   });
