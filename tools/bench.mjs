@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { battleContent, battleFrames } from './bench/battle-browser.mjs';
 import { startServer } from './server.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -248,6 +249,17 @@ async function browserFigures() {
     } finally {
       await music.close();
     }
+
+    const battle = await startServer({ root: dist, content: battleContent(content, work), port: 0 });
+    try {
+      const fight = frameStats(await battleFrames(open, `http://127.0.0.1:${battle.port}/`));
+      result.battleFrames = fight.count;
+      result.battleMedianMs = fight.median;
+      result.battleP99Ms = fight.p99;
+      result.battleOverBudget = fight.over;
+    } finally {
+      await battle.close();
+    }
   } finally {
     await server.close();
     await browser.close();
@@ -331,6 +343,15 @@ async function main() {
         'no growth beyond noise',
         b.musicHeapGrowthMB < 2,
       ),
+      row('battle, heaviest effect: frame, median', b.battleMedianMs, 'ms', '', true),
+      row('battle, heaviest effect: frame, 99th percentile', b.battleP99Ms, 'ms', '< 4', b.battleP99Ms < 4),
+      row(
+        'battle, heaviest effect: frames over 41.7 ms',
+        b.battleOverBudget,
+        `of ${b.battleFrames}`,
+        '0',
+        b.battleOverBudget === 0,
+      ),
     );
   }
   rows.push(
@@ -350,6 +371,8 @@ async function main() {
     row('font ao2.ttf', font / 1024, 'KB', '', true),
     row('JS heap after 100 blocks', h.memory.after100MB, 'MB', '', true),
     row('JS heap after 10,000 blocks', h.memory.after10000MB, 'MB', 'no growth beyond noise', h.memory.growthMB < 2),
+    row('JS heap after 10 battles', h.battle.after10MB, 'MB', '', true),
+    row('JS heap after 110 battles', h.battle.after110MB, 'MB', 'no growth beyond noise', h.battle.growthMB < 2),
     row('saved record of one slot', h.saving.recordBytes, 'bytes', '', true),
     row('write one slot', h.saving.writeUs, 'us', '', true),
     row('read one slot', h.saving.readUs, 'us', '', true),

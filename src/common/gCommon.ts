@@ -31,27 +31,13 @@ export const gFontMini = " 16px 'cbase'";
 
 /** Height of the play area; the talk window's placement and the battle read it. */
 export const gPlayHeight = 380;
-/** Width of the play area (the battle background). */
-export const gPlayWidth = 480;
-/** Width of the battle's side frames. */
-export const gWakusize = 24;
-/** Top of the battle's panels. */
-export const gSubWindowPosY = 380;
-/** Top of the battle's help panel. */
-export const gStatusPosY = 480;
 
 // Numeric defines.
 
 /** Items per page of the quest list. */
 export const dCardPageItemMax = 4;
-/** Skill panels of the battle. */
-export const dSkillSetNumMax = 4;
-/** Slots of the EP gauge. */
+/** Slots of the EP gauge (the skill tile's points and the role-playing gauges read it). */
 export const dConcentMax = 20;
-/** EP per concentration point, the unit of a skill's cost. */
-export const dEpSize = 16;
-/** Enemy slots per battle. */
-export const dBattleEnemyMax = 6;
 
 /** The web view, or an error when the page has none yet (callers run inside guards). */
 export function requireWeb(): WebView {

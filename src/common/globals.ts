@@ -131,6 +131,10 @@ export interface PageState {
   gGameover: unknown;
   /** The status scene, built once when first opened (field.html only). */
   gStatus: unknown;
+  /** The battle tables "DB/enemy_group.db", "DB/enemy.db" and "DB/skill.db" (field.html fills them). */
+  gEnemyGroupDB: { item: unknown[] };
+  gEnemyDB: { item: unknown[] };
+  gSkillDB: { item: unknown[] };
   gPlayers: unknown[];
   /** The area table now loaded by the field (a data file's `{ item: [...] }`); null before any. */
   gAreaDB: { item: unknown[] } | null;
@@ -199,6 +203,9 @@ function freshState(): PageState {
     gBattle: null,
     gGameover: null,
     gStatus: null,
+    gEnemyGroupDB: { item: [] },
+    gEnemyDB: { item: [] },
+    gSkillDB: { item: [] },
     gPlayers: [],
     gAreaDB: null,
     gAreaModel: null,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { G } from '../common/globals';
 import { MainStateTop, PushMainState } from '../common/mainState';
 import { userDataKey } from '../common/saveData';
+import type { dsBattleState } from '../rpg/gBattle';
 import { bootField } from '../testing/fieldTesting';
 import { bootGame } from '../testing/testing';
 import { FIELD_PRELOAD } from './fieldMain';
@@ -14,10 +15,10 @@ describe('field page start-up', () => {
     expect(FIELD_PRELOAD).toEqual(expect.arrayContaining(['img/camp_bg.png', 'img/camp_tile_save.png', 'DB/area.db']));
   });
 
-  it('offers the field, the battle, the status scene and the title, pushes the field and loads the village from scenario 2', () => {
+  it('offers the field, the battle, its game-over, the status scene and the title, pushes the field and loads the village from scenario 2', () => {
     const b = bootField();
     b.driver.step(2);
-    expect(Object.keys(G.gMainState.registry).sort()).toEqual(['battle', 'field', 'status', 'title']);
+    expect(Object.keys(G.gMainState.registry).sort()).toEqual(['battle', 'field', 'gameover', 'status', 'title']);
     expect(G.gMainState.stack.map((e) => e.name)).toEqual(['field']);
     expect(G.gScenario?.Path).toBe('scenario/2/');
     expect(b.game.scenes).toEqual([b.game.rootScene, b.field]);
@@ -123,8 +124,15 @@ describe('field demo, the cave', () => {
     expect(MainStateTop()).toBe('field');
     b.tapZone(0, -1);
     b.driver.step(10);
-    expect([MainStateTop(), (G.gBattle as { uid: string }).uid, f.player_y]).toEqual(['battle', 'G001', 3]);
-    b.driver.tap(b.game, 240, 360);
+    const battle = G.gBattle as dsBattleState;
+    expect([MainStateTop(), battle.groupKey, f.player_y]).toEqual(['battle', 'G001', 3]);
+    // One swipe across the shade and the wisp, then Execute, wins the battle.
+    b.until(() => battle.ActiveState?.state === 'maincommand');
+    b.game.touchStart(30, 275);
+    b.driver.step(2);
+    b.game.touchEnd(450, 275);
+    b.driver.tap(b.game, 248, 616);
+    b.until(() => b.game.currentScene === f);
     b.driver.step(2);
     expect([MainStateTop(), f.state, f.EnemyEncount]).toEqual(['field', 'play', 5]);
     step(0, -1);

@@ -15,22 +15,23 @@ import { dsFileCardState } from '../cards/gFileCardState';
 import { reasonOf } from '../common/gCommon';
 import { gLoadingScene, PreloadedCopyright } from '../common/gLoading';
 import { G } from '../common/globals';
-import { dsPlayerUnit } from '../common/gPlayer';
 import { PopMainState, PushMainState, RegisterMainState } from '../common/mainState';
 import { STORY_FILE } from '../common/story';
 import { dsEventState } from '../engine/gEvent/dsEventState';
 import { dsScenarioModel } from '../engine/gModel';
-import { Ev, type Scene } from '../platform/node';
+import { Ev } from '../platform/node';
+import { dsBattlePlayerUnit } from '../rpg/battlePlayerUnit';
+import { registerBattleStates } from '../rpg/gBattle';
 import { AREA_FILE, dsFieldState } from '../rpg/gField';
 import { dsQuestCardState } from '../rpg/gQuestCard';
 import { dsSaveState } from '../rpg/gSave';
 import { GameOver, OptionScene } from '../rpg/gScenes';
 import { StatusOpener } from '../rpg/gStatus';
-import { FieldBattleStandIn } from './fieldBattleStandIn';
+import { BATTLE_TABLE_FILES, LoadBattleTables } from '../rpg/rpgTables';
 import { type GameEventScene, GamePage, type GamePageEnv, PRELOAD_LIST, TITLE_PAGE } from './gameMain';
 
 /** The enemy tables of the battle; a failed one only logs. */
-export const BATTLE_TABLES: readonly string[] = ['DB/enemy_group.db', 'DB/enemy.db', 'DB/skill.db'];
+export const BATTLE_TABLES: readonly string[] = BATTLE_TABLE_FILES;
 
 /** The battle stage's pictures, loaded up front because a battle builds its stage at once. */
 export const BATTLE_PICTURES: readonly string[] = [
@@ -129,8 +130,10 @@ export class FieldPage extends GamePage {
     this.loading?.Remove();
     this.loading = null;
     if (!this.readTables([AREA_FILE])) return;
+    LoadBattleTables();
     try {
-      const unit = new dsPlayerUnit();
+      // The hero's unit can fight here: its name and gauges show on the field between battles.
+      const unit = new dsBattlePlayerUnit();
       G.gPlayerUnit = unit;
       unit.ReLoad();
       const scene = new dsEventState({ backLog: true });
@@ -203,9 +206,8 @@ export class FieldPage extends GamePage {
 }
 
 /**
- * The main states of the field page: the field at the bottom, the battle (a stand-in until
- * the battle scene is built), the status scene (closed by a touch), and the title, which
- * leaves the page.
+ * The main states of the field page: the field at the bottom, the battle and its game-over,
+ * the status scene (closed by a touch), and the title, which leaves the page.
  */
 export function registerFieldStates(): void {
   RegisterMainState('field', {
@@ -217,20 +219,7 @@ export function registerFieldStates(): void {
       return field;
     },
   });
-  RegisterMainState('battle', {
-    enter: () => {
-      G.gBattle ??= new FieldBattleStandIn(() => PopMainState());
-      const battle = G.gBattle as FieldBattleStandIn;
-      battle.Entry();
-      G.game?.pushScene(battle);
-      return battle;
-    },
-    leave: (scene) => {
-      const battle = scene as FieldBattleStandIn;
-      battle.Exit();
-      G.game?.removeScene(battle as Scene);
-    },
-  });
+  registerBattleStates();
   RegisterMainState(
     'status',
     StatusOpener(() => PopMainState()),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../common/globals';
-import { MainStateTop } from '../common/mainState';
+import { MainStateTop, PopMainState } from '../common/mainState';
 import { type BootedField, bootField, type FieldBootOptions } from '../testing/fieldTesting';
 import { type AreaRecord, dsCommandButton, GetChipScript, NOTHING_FOUND } from './gField';
 
@@ -378,21 +378,21 @@ describe('field events', () => {
 describe('field encounters', () => {
   // Rates and groups, the random values drawn → the counts drawn, the group fought, the log.
   it.each([
-    ['1 and 1: every arrival', { EnemyRateMin: 1, EnemyRateMax: 1, EnemyGroupList: ['G1'] }, [0.3], 1, 'G1', null],
+    ['1 and 1: every arrival', { EnemyRateMin: 1, EnemyRateMax: 1, EnemyGroupList: ['G001'] }, [0.3], 1, 'G001', null],
     [
       '4 and 2 at r 0.5: the 5th arrival',
-      { EnemyRateMin: 4, EnemyRateMax: 2, EnemyGroupList: ['G1'] },
+      { EnemyRateMin: 4, EnemyRateMax: 2, EnemyGroupList: ['G001'] },
       [0.5],
       5,
-      'G1',
+      'G001',
       null,
     ],
     [
       'the group at floor(r · n)',
-      { EnemyRateMin: 2, EnemyRateMax: 0, EnemyGroupList: ['G1', 'G2', 'G3'] },
+      { EnemyRateMin: 2, EnemyRateMax: 0, EnemyGroupList: ['G001', 'G002', 'G003'] },
       [0, 0, 0.7],
       2,
-      'G3',
+      'G003',
       null,
     ],
     ['0 and 0: never', { EnemyRateMin: 0, EnemyRateMax: 0, EnemyGroupList: ['G1'] }, [0.9], -1, null, null],
@@ -432,10 +432,10 @@ describe('field encounters', () => {
       return;
     }
     expect(MainStateTop()).toBe('battle');
-    expect((G.gBattle as { uid: string }).uid).toBe(group);
+    expect((G.gBattle as { groupKey: string }).groupKey).toBe(group);
     expect(b.web.logs).toContain('MainState : push battle');
-    // A tap ends the stand-in battle; the field plays on and draws a new count on leaving "battle".
-    b.driver.tap(b.game, 240, 360);
+    // The battle handing back through the stack: the field plays on and draws a new count on leaving "battle".
+    PopMainState();
     b.driver.step(2);
     expect([MainStateTop(), f.state, (G.gBattle as { state: string }).state]).toEqual(['field', 'play', 'idle']);
   });

@@ -10,6 +10,8 @@ import { TaskQueue } from '../../src/platform/headless';
 import { FakeWebView } from '../../src/platform/webview-fake';
 import { AutoPlayer, bootGame } from '../../src/testing/testing';
 
+export { benchBattleMemory } from './battle';
+
 const now = () => performance.now();
 
 function quantile(sorted: number[], q: number): number {

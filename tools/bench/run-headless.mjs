@@ -8,5 +8,6 @@ const out = {
   engine: m.benchEngine(contentDir),
   memory: m.benchMemory(contentDir),
   saving: m.benchSaving(contentDir),
+  battle: m.benchBattleMemory(contentDir),
 };
 process.stdout.write('BENCH ' + JSON.stringify(out) + '\n');

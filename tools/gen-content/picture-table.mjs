@@ -3,6 +3,7 @@
 // w × frames wide and h high; a sprite that shows frame n shows cell n. Where two screens
 // show one picture at different sizes, the cell is the larger of the two in each direction.
 
+import { battlePictures } from './battle.mjs';
 import { fieldPictures } from './field.mjs';
 
 /** Interface pictures in "img/". */
@@ -158,15 +159,15 @@ export const interfacePictures = [
   },
   { path: 'img/btrun.png', w: 374, h: 32, frames: 2, shows: 'quest list run button "RUN": 0 released, 1 pressed' },
   { path: 'img/background.png', w: 480, h: 720, frames: 1, shows: 'default battle background, a dark moor' },
-  { path: 'img/attack_arrow.png', w: 32, h: 32, frames: 1, shows: 'attack direction arrow' },
+  { path: 'img/attack_arrow.png', w: 32, h: 32, frames: 1, shows: 'attack direction arrow, pointing down' },
   {
     path: 'img/button_short.png',
     w: 112,
     h: 32,
     frames: 4,
-    shows: 'short battle button: 0 plain, 1 lit, 2 dimmed, 3 escape',
+    shows: 'short battle button: 0 plain, 1 lit, 2 back, 3 escape',
   },
-  { path: 'img/button_mid.png', w: 224, h: 32, frames: 2, shows: 'middle battle button: 0 plain, 1 defend' },
+  { path: 'img/button_mid.png', w: 224, h: 32, frames: 2, shows: 'middle battle button: 0 execute, 1 defend' },
   { path: 'img/waku_l.png', w: 24, h: 720, frames: 1, shows: 'battle frame, left border' },
   { path: 'img/waku_r.png', w: 24, h: 720, frames: 1, shows: 'battle frame, right border' },
   { path: 'img/waku_d.png', w: 480, h: 16, frames: 1, shows: 'battle frame, bottom border' },
@@ -252,4 +253,4 @@ export const storyPictures = [
 ];
 
 /** Every picture under content/. */
-export const allPictures = [...interfacePictures, ...storyPictures, ...fieldPictures];
+export const allPictures = [...interfacePictures, ...storyPictures, ...fieldPictures, ...battlePictures];

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { drawers as battle } from './battle.mjs';
 import { fieldDrawers } from './field.mjs';
 import { drawers as items } from './items.mjs';
 import { drawers as people } from './people.mjs';
@@ -15,7 +16,7 @@ import { drawers as ui } from './ui.mjs';
 /** The folder that the app serves its content from. */
 export const CONTENT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'content');
 
-const drawers = { ...ui, ...scenes, ...people, ...items, ...fieldDrawers };
+const drawers = { ...ui, ...scenes, ...people, ...items, ...fieldDrawers, ...battle };
 
 /** Draws one picture of the table and returns its file bytes. */
 export function render(entry) {

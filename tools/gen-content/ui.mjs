@@ -698,20 +698,23 @@ export const drawers = {
     const n = valueNoise(5, 60);
     r.fill(rrect(0, 380, 480, 340), (x, y) => hex('#000000', 0.4 * n(x, y)));
   },
+  // Points down, the way of rotation 0 (the battle turns it to a swipe's way).
   'img/attack_arrow.png': (r) => {
-    const t = tri(16, 14, 12, 0);
+    const t = tri(16, 18, 12, 2);
     r.fill(t, hex('#ff6b5a'));
     r.fill(outline(t, 1.4), C.goldLight);
-    r.fill(rrect(12, 18, 8, 12, 2), hex('#ff6b5a'));
+    r.fill(rrect(12, 2, 8, 12, 2), hex('#ff6b5a'));
   },
   'img/button_short.png': (r) =>
     frames(r, 4, 112, 32, (f) => {
       panel(r, 1, 1, 110, 30, 10, { lit: f === 1, top: f === 2 ? hex('#20242c', 0.8) : undefined });
+      if (f === 2) label(r, textShape('BACK', 56, 11, 10, 1.8), C.paper);
       if (f === 3) label(r, textShape('ESCAPE', 56, 11, 10, 1.8), C.paper);
     }),
   'img/button_mid.png': (r) =>
     frames(r, 2, 224, 32, (f) => {
       panel(r, 1, 1, 222, 30, 10);
+      if (f === 0) label(r, textShape('EXECUTE', 112, 11, 10, 1.8), C.paper);
       if (f === 1) label(r, textShape('DEFEND', 112, 11, 10, 1.8), C.paper);
     }),
   'img/waku_l.png': (r) => frameBorder(r, 'v'),
