@@ -5,17 +5,11 @@
  *
  *   pages ─► rpg ─► engine ─► cards, title ─► common ─► platform
  */
-/**
- * The page-wide state (`G`) types its holders of the layers above by type-only imports,
- * which run no code; it imports nothing at run time. Its own rule below keeps it so.
- */
-const GLOBALS = '^src/common/globals\\.ts$';
-
 const layer = (name, allowed) => ({
   name: `layer-${name}`,
   comment: `src/${name}/ imports only from ${allowed.length ? allowed.join(', ') : 'itself'}`,
   severity: 'error',
-  from: { path: `^src/${name}/`, pathNot: ['\\.test\\.ts$', GLOBALS] },
+  from: { path: `^src/${name}/`, pathNot: '\\.test\\.ts$' },
   to: {
     path: '^src/',
     pathNot: [`^src/${name}/`, ...allowed.map((a) => `^src/${a}/`), '^src/env\\.d\\.ts$'],
@@ -29,15 +23,7 @@ module.exports = {
       comment: 'An import circle ties modules that should stand on their own.',
       severity: 'error',
       from: {},
-      // A circle through the page-wide state runs over one of its type-only imports.
-      to: { circular: true, viaOnly: { pathNot: GLOBALS } },
-    },
-    {
-      name: 'globals-types-only',
-      comment: 'src/common/globals.ts imports the layers above as types only, and nothing at run time.',
-      severity: 'error',
-      from: { path: GLOBALS },
-      to: { dependencyTypesNot: ['type-only'] },
+      to: { circular: true },
     },
     layer('platform', []),
     layer('common', ['platform']),

@@ -6,6 +6,7 @@ import { Scene, Sprite } from '../platform/node';
 import { FakeWebView } from '../platform/webview-fake';
 import {
   CardScreen,
+  type CardScreenState,
   forgetOnNextFrame,
   OpenCardScreen,
   PLACEHOLDER_SCENE,
@@ -27,11 +28,11 @@ class TraceScreen extends CardScreen {
   protected override ReadItems(): void {
     this.trace.push('read');
   }
-  protected override StateExit(state: string): void {
+  protected override StateExit(state: CardScreenState): void {
     this.trace.push('exit ' + state);
     super.StateExit(state);
   }
-  protected override StateEntry(state: string): void {
+  protected override StateEntry(state: CardScreenState): void {
     this.trace.push('enter ' + state);
   }
 }
@@ -92,7 +93,7 @@ describe('the deferred state machine of a card screen', () => {
     const s = new TraceScreen();
     OpenCardScreen(s);
     driver.step(1);
-    s.ChangeState('nowhere');
+    s.ChangeState('nowhere' as CardScreenState);
     driver.step(1);
     expect([s.state, s.nextstate]).toEqual(['nowhere', 'play']);
     driver.step(1);

@@ -29,8 +29,18 @@ import { ReadSlot, SaveToLocalStorage, type SlotReading } from '../common/saveDa
 import { Ev, type EventTarget, type Node, type NodeEvent, Scene, type Sprite, type TouchEvent } from '../platform/node';
 import { type CardItem, dSaveCardPageItemMax, type dsCardList, type ItemList } from './gFileCard';
 
+/** A card screen's states. */
+export type CardScreenState = 'idle' | 'loading' | 'play' | 'message' | 'exit' | 'sleep';
+
 /** The states every card screen knows. */
-export const CARD_SCREEN_STATES: ReadonlySet<string> = new Set(['idle', 'loading', 'play', 'message', 'exit', 'sleep']);
+export const CARD_SCREEN_STATES: ReadonlySet<string> = new Set<CardScreenState>([
+  'idle',
+  'loading',
+  'play',
+  'message',
+  'exit',
+  'sleep',
+]);
 
 /** The scene name of the placeholder item a screen's list starts with. */
 export const PLACEHOLDER_SCENE = 'はじめから';
@@ -96,13 +106,13 @@ export function WriteCardSlot(
 }
 
 /** What an opener is told when its card screen has closed (read "sleep" and left the stack). */
-export type CardScreenClosed = (screen: CardScreen) => void;
+export type CardScreenClosed = (screen: CardScreen<string>) => void;
 
 /**
  * Opens a card screen: stores it in `gFileCard` (replacing what it held), gives it the close
  * callback, calls its `Entry` and pushes it on the page's scene stack.
  */
-export function OpenCardScreen(screen: CardScreen, onClose: CardScreenClosed | null = null): void {
+export function OpenCardScreen(screen: CardScreen<string>, onClose: CardScreenClosed | null = null): void {
   G.gFileCard = screen;
   screen.onClosed = onClose;
   screen.Entry();
@@ -130,14 +140,15 @@ export function forgetOnNextFrame(opener: EventTarget | null = G.game?.currentSc
  * The base of the card screens. Subclasses build their nodes in the constructor, assign
  * `CardList` and `Infomation` when they have them, and fill in `onTouchStart` and
  * `onTouchEnd`; `ReadItems` reads the manual save slots unless a subclass reads otherwise.
+ * A screen with states of its own names them as `Extra` (and in `KnownStates`).
  */
-export class CardScreen extends Scene {
+export class CardScreen<Extra extends string = never> extends Scene {
   /** The current state. */
-  state = 'idle';
+  state: CardScreenState | Extra = 'idle';
   /** The pending request; "" for none. */
-  nextstate = '';
+  nextstate: CardScreenState | Extra | '' = '';
   /** The state to take once the result has been shown. */
-  prevstate = '';
+  prevstate: CardScreenState | Extra | '' = '';
   /** Frames left in "message". */
   timercount = 0;
   /** The row's page; always 0, the row is filled from item 0. */
@@ -190,7 +201,7 @@ export class CardScreen extends Scene {
   }
 
   /** Records a request, replacing any earlier one; the next frame applies it. "" is ignored. */
-  ChangeState(next: string): void {
+  ChangeState(next: CardScreenState | Extra | ''): void {
     if (!next) return;
     this.nextstate = next;
   }
@@ -298,7 +309,7 @@ export class CardScreen extends Scene {
    * The exit action of a state: leaving "loading" fills the row from item 0 and gives it the
    * mode "save", so every card answers touches; leaving "message" hides the result.
    */
-  protected StateExit(state: string): void {
+  protected StateExit(state: CardScreenState | Extra): void {
     if (state === 'loading') {
       this.page = 0;
       this.CardList?.SetItem(0);
@@ -324,7 +335,7 @@ export class CardScreen extends Scene {
   }
 
   /** The entry action of a state; nothing in the base. */
-  protected StateEntry(_state: string): void {}
+  protected StateEntry(_state: CardScreenState | Extra): void {}
 
   /** Touch start; nothing in the base. */
   onTouchStart(_e: TouchEvent): void {}

@@ -49,13 +49,19 @@ export function pageAudioEnv(): AudioEnv {
   };
 }
 
+/** What the container's audio player last reported: nothing yet, the end of playback, or an error. */
+export type MediaReport = '' | 'replay' | 'stop';
+
+/** A music track's state; see `dsMusic`. */
+export type MusicPlayState = 'idle' | 'playstart' | 'play' | MediaReport;
+
 /**
  * The container's audio player with the last thing it reported: "" until its first report,
  * "replay" at each end of playback, "stop" after an error. The report is never cleared.
  */
 export class dsMediaPlayer {
   /** The player's last report. */
-  playstate = '';
+  playstate: MediaReport = '';
   /** The container's own player. */
   readonly media: ContainerMedia;
 
@@ -100,7 +106,7 @@ function guarded(env: AudioEnv, what: string, fn: () => void): void {
  */
 export class dsMusic {
   /** See the class comment. */
-  playstate = 'idle';
+  playstate: MusicPlayState = 'idle';
   /** The container's player, or the desktop copy of the loaded sound; null before loading ("PC") and after `stop`. */
   Media: dsMediaPlayer | SoundAsset | null = null;
   /** Set by the first `stop`: a desktop load that completes later is dropped, so the track stays silent. */
@@ -194,7 +200,7 @@ export class dsMusic {
   }
 
   /** The container player's last report, or null on "PC" and once the player is gone. */
-  lastReport(): string | null {
+  lastReport(): MediaReport | null {
     return this.Media instanceof dsMediaPlayer ? this.Media.playstate : null;
   }
 

@@ -86,7 +86,7 @@ export class dsPlayerUnit extends Group {
     this.x = status.x;
     this.y = status.y;
     this.basey = status.y;
-    const model = G.gPlayerModel as PlayerTable | null;
+    const model = G.gPlayerModel;
     this.Model = model?.item?.[0];
   }
 
@@ -355,4 +355,12 @@ export class dsActionCommand<S extends ActionSkill = ActionSkill> {
     /** Frames the swipe lasted; 0 for a button. Not read by the turns. */
     readonly actionCount: number,
   ) {}
+}
+declare module './globals' {
+  interface PageHolderTypes {
+    /** The player table read from "DB/player.db". */
+    gPlayerModel: PlayerTable;
+    /** The page-wide player unit. */
+    gPlayerUnit: dsPlayerUnit;
+  }
 }

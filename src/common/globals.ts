@@ -1,21 +1,59 @@
 /**
  * Page-wide state of one page (title or game). Every module that needs a page-wide
  * holder reads and writes it here, so that `resetGlobals()` gives each test a clean page.
- * The holders of the layers above are typed by type-only imports, which run no code.
+ * It imports only types of modules that import nothing back (the framework's, the field
+ * bridge's), so nothing runs in a circle through it: a holder of a type declared elsewhere
+ * has either a small type declared here (what the lower layers and the page need of it) or
+ * the type its own module names in `PageHolderTypes`.
  */
 
-import type { CardScreen } from '../cards/cardScreen';
-import type { dsScenarioModel } from '../engine/gModel';
-import type { GameEventScene } from '../pages/gameMain';
 import type { Asset } from '../platform/assets';
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
+import type { Scene } from '../platform/node';
 import type { WebView } from '../platform/webview';
-import type { dsCampState } from '../rpg/gCamp';
-import type { AreaRecord } from '../rpg/gField';
-import type { SlotMenuScene } from '../rpg/slotMenu';
 import type { FieldBridge } from './fieldBridge';
-import type { dsPlayerUnit, PlayerTable } from './gPlayer';
+
+/**
+ * The types of the holders whose types other modules declare, each named by its own module
+ * through declaration merging, for instance in the engine:
+ *
+ *     declare module '../common/globals' {
+ *       interface PageHolderTypes { gScenario: dsScenarioModel }
+ *     }
+ *
+ * A holder that no module names keeps the type given beside it in `PageState`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: other modules fill it by declaration merging.
+export interface PageHolderTypes {}
+
+/** The type a module gives the holder `K`, or `Otherwise` when none does. */
+type Holder<K extends string, Otherwise> = K extends keyof PageHolderTypes ? PageHolderTypes[K] : Otherwise;
+
+/** What the game page's start-up, the lifecycle handlers and the key handler need of the event scene. */
+export interface GameEventScene extends Scene {
+  /** The scene's current state ("idle" until play begins). */
+  readonly state: string;
+  /** Builds every widget (they read `gLayout`) and registers the handlers; leaves "idle". */
+  Entry(): void;
+  ChangeState(state: string): void;
+  /** Runs one command given as its words. */
+  RunCommandWords(words: string[]): string;
+  /** The two background-music slots; a slot holds a player or nothing. */
+  Music: Array<{ stop(): void } | null | undefined>;
+  /** Asks again for the track named by `p.lastbgm`. */
+  MusicResume(): void;
+}
+
+/** What the pages and the field need of a screen opened over them: a scene, whose state is "sleep" once it has closed. */
+export interface OpenScreen extends Scene {
+  readonly state: string;
+}
+
+/** What the lower layers need of the scenario model: its folder, where "#" asset names are taken from. */
+export interface ScenarioFolder {
+  readonly Path: string;
+}
 
 /** A table keyed by outside text: no prototype, so "__proto__" or "constructor" are plain keys. */
 export type Table<T = unknown> = Record<string, T>;
@@ -104,31 +142,31 @@ export interface PageState {
 
   /** The layout table: layout key to rectangle, point list or single values (read by `layout.ts`). */
   gLayout: Table<unknown>;
-  /** The player table read from "DB/player.db". */
-  gPlayerModel: PlayerTable | null;
-  /** The page-wide player unit. */
-  gPlayerUnit: dsPlayerUnit | null;
+  /** The player table read from "DB/player.db" (typed by the player module). */
+  gPlayerModel: Holder<'gPlayerModel', unknown> | null;
+  /** The page-wide player unit (typed by the player module). */
+  gPlayerUnit: Holder<'gPlayerUnit', unknown> | null;
   /** The story: parameter store, inventory, return list, reading position and modes. */
   story: StoryState;
   /** The last 100 text blocks shown. */
   gBackLog: string[];
   /** The event scene of the game page. */
   gEvent: GameEventScene | null;
-  /** The scenario model of the game page. */
-  gScenario: dsScenarioModel | null;
-  /** The card screen now open, if any. */
-  gFileCard: CardScreen | SlotMenuScene | null;
+  /** The scenario model of the game page (typed by the engine). */
+  gScenario: Holder<'gScenario', ScenarioFolder> | null;
+  /** The card screen now open, if any: one of the card screens, or the field's slot menus. */
+  gFileCard: OpenScreen | null;
   /** The back-log card screen, if any. */
-  gBackLogCard: CardScreen | null;
+  gBackLogCard: OpenScreen | null;
   /**
    * Role-playing holders; the shipped game assigns none of them but the camp (emptied at
-   * start). The role-playing mode gives them their types when it fills them.
+   * start). The role-playing mode names their types in `PageHolderTypes` when it fills them.
    */
-  gCamp: dsCampState | null;
+  gCamp: Holder<'gCamp', unknown> | null;
   /** The role-playing field of this page; the engine reaches it only through the area commands. */
   gField: FieldBridge | null;
-  gBattle: unknown;
-  gGameover: unknown;
+  gBattle: Holder<'gBattle', unknown>;
+  gGameover: Holder<'gGameover', unknown>;
   /** The status scene, built once when first opened (field.html only). */
   gStatus: unknown;
   /** The battle tables "DB/enemy_group.db", "DB/enemy.db" and "DB/skill.db" (field.html fills them). */
@@ -139,7 +177,7 @@ export interface PageState {
   /** The area table now loaded by the field (a data file's `{ item: [...] }`); null before any. */
   gAreaDB: { item: unknown[] } | null;
   /** The record of `gAreaDB` the field plays in; null before any. */
-  gAreaModel: AreaRecord | null;
+  gAreaModel: Holder<'gAreaModel', unknown> | null;
   /** The main-state stack and the states this page offers (empty on pages that offer none). */
   gMainState: MainStateStack;
   /** The page's source of chance, 0 <= r < 1 (tests replace it with a list of values). */

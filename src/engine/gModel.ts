@@ -279,3 +279,10 @@ export class dsLoadingState extends bsScene {
     for (const child of this.children.slice()) this.removeChild(child);
   }
 }
+
+declare module '../common/globals' {
+  interface PageHolderTypes {
+    /** The game page's scenario model. */
+    gScenario: dsScenarioModel;
+  }
+}

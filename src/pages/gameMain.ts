@@ -8,7 +8,7 @@
  * the headless tests run the same start-up.
  */
 import { reasonOf } from '../common/gCommon';
-import { G, newTable } from '../common/globals';
+import { G, type GameEventScene, newTable } from '../common/globals';
 import { dsPlayerUnit, PLAYER_FILE, ReadPlayerModel } from '../common/gPlayer';
 import { LAYOUT_FILE, ReadLayout } from '../common/layout';
 import { type LoadedUserData, LoadFromLocalStorage, ReadStoryRecord } from '../common/saveData';
@@ -18,7 +18,6 @@ import { dsEventState } from '../engine/gEvent/dsEventState';
 import { dsScenarioModel } from '../engine/gModel';
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
-import type { Scene } from '../platform/node';
 import type { WebView } from '../platform/webview';
 
 /** The title page's address, relative to the game page. */
@@ -85,21 +84,6 @@ export const PRELOAD_LIST: readonly string[] = [
   'img/snowS.png',
   'img/snowL.png',
 ];
-
-/** What the start-up needs of the event scene. */
-export interface GameEventScene extends Scene {
-  /** The scene's current state ("idle" until play begins). */
-  readonly state: string;
-  /** Builds every widget (they read `gLayout`) and registers the handlers; leaves "idle". */
-  Entry(): void;
-  ChangeState(state: string): void;
-  /** Runs one command given as its words. */
-  RunCommandWords(words: string[]): string;
-  /** The two background-music slots; a slot holds a player or nothing. */
-  Music: Array<{ stop(): void } | null | undefined>;
-  /** Asks again for the track named by `p.lastbgm`. */
-  MusicResume(): void;
-}
 
 /** Builds the event scene (its constructor reads the page-wide tables). */
 export type EventSceneFactory = () => GameEventScene;
@@ -315,7 +299,7 @@ export class GamePage {
   /** Pause ("ANDORID"): after a zero-delay timer, stops both music slots that hold a player. */
   onGamePause(): void {
     this.env.web.setTimeout0(() => {
-      const scene = G.gEvent as GameEventScene | null;
+      const scene = G.gEvent;
       if (!scene) return;
       for (const slot of scene.Music ?? []) if (slot) slot.stop();
     });
@@ -324,7 +308,7 @@ export class GamePage {
   /** Resume ("ANDORID"): after a zero-delay timer, asks again for the track of `p.lastbgm`. */
   onGameResume(): void {
     this.env.web.setTimeout0(() => {
-      const scene = G.gEvent as GameEventScene | null;
+      const scene = G.gEvent;
       scene?.MusicResume();
     });
   }
@@ -334,7 +318,7 @@ export class GamePage {
     const web = this.env.web;
     web.setTimeout0(() => {
       web.log('onBackButton');
-      const scene = G.gEvent as GameEventScene | null;
+      const scene = G.gEvent;
       if (scene) {
         const music = scene.Music ?? [];
         if (music[0]) {

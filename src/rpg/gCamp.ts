@@ -82,3 +82,10 @@ export class dsCampState extends SlotMenuScene {
     });
   }
 }
+
+declare module '../common/globals' {
+  interface PageHolderTypes {
+    /** The camp menu now open on the field. */
+    gCamp: dsCampState;
+  }
+}

@@ -1186,3 +1186,10 @@ function usableRecord(record: unknown): record is AreaRecord {
   const whole = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0;
   return Array.isArray(r.Hit) && !!size && typeof size === 'object' && whole(size.w) && whole(size.h);
 }
+
+declare module '../common/globals' {
+  interface PageHolderTypes {
+    /** The record of the area table the field plays in. */
+    gAreaModel: AreaRecord;
+  }
+}

@@ -56,7 +56,7 @@ export interface QuestCardOptions {
 }
 
 /** The quest list screen. */
-export class dsQuestCardState extends CardScreen {
+export class dsQuestCardState extends CardScreen<'pagewipeL' | 'pagewipeR'> {
   /** The backdrop ("img/save_bg.png"), so the field does not show through. */
   readonly bg: Sprite;
   /** The heading, white on black, across the top. */

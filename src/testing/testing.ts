@@ -21,16 +21,11 @@
  * `eventScene: () => new StandInEventScene()` records blocks and restore commands instead
  * of playing them.
  */
-import { G, newTable } from '../common/globals';
+import { G, type GameEventScene, newTable } from '../common/globals';
 import { dsEventState } from '../engine/gEvent/dsEventState';
+import type { EventState } from '../engine/gEvent/eventContext';
 import type { SelectWidget } from '../engine/widgets/selectWidget';
-import {
-  type EventSceneFactory,
-  type GameEventScene,
-  type GamePage,
-  PRELOAD_LIST,
-  startGamePage,
-} from '../pages/gameMain';
+import { type EventSceneFactory, type GamePage, PRELOAD_LIST, startGamePage } from '../pages/gameMain';
 import { Ev, Scene } from '../platform/node';
 import { type BootedPage, bootPage, type HarnessOptions, type PageFakes } from './testingFakes';
 
@@ -197,7 +192,7 @@ export class AutoPlayer {
   step(): boolean {
     const ev = G.gEvent;
     if (!ev || this.booted.web.navigated.length > 0) return false;
-    const state: string = ev.state;
+    const state = ev.state;
     if (state === 'exit' || state === 'title') return false;
     const game = this.booted.game;
     if (game.currentScene !== ev) game.popScene();
@@ -218,7 +213,7 @@ export class AutoPlayer {
   }
 
   private choose(state: string): void {
-    const widget = (G.gEvent as Partial<dsEventState> | null)?.SelectWidgetOf?.(state) as
+    const widget = (G.gEvent as Partial<dsEventState> | null)?.SelectWidgetOf?.(state as EventState) as
       | ChoiceWidget
       | null
       | undefined;

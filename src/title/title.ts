@@ -135,10 +135,13 @@ export function PlaceholderEvent(heroName: string): Table<unknown> {
   return event;
 }
 
+/** The title scene's states: the logo fading in, out, the title picture fading in, the menu. */
+export type TitleState = 'logo' | 'enlogo' | 'title' | 'menu';
+
 /** The title page's one scene. */
 export class TitleScene extends Scene {
-  /** "logo", "enlogo", "title" or "menu". */
-  state = '';
+  /** "logo", "enlogo", "title" or "menu"; "" until the scene is entered. */
+  state: TitleState | '' = '';
   /** The record of slot 0 when the scene was built; null when it had none or could not be read. */
   UserData: LoadedUserData | null = null;
   /** The focused item. */
@@ -290,7 +293,7 @@ export class TitleScene extends Scene {
   }
 
   /** Changes the state at once: the current state's exit action, the new state, its entry action. */
-  ChangeState(nextstate: string): void {
+  ChangeState(nextstate: TitleState): void {
     if (this.state === 'enlogo') {
       this.logo.visible = false;
       this.logo.opacity = 0;

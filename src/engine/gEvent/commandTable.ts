@@ -38,7 +38,7 @@ import {
 import { comArea, comBattle, comBattleCase } from './commands/rpgBridge';
 import { comScene } from './commands/savePoint';
 import { comBtItem, comGET, comLOST, comTool, comToolSelect } from './commands/tools';
-import type { Command } from './eventContext';
+import type { Command, EventContext, NextState } from './eventContext';
 
 /**
  * How a command's state is found:
@@ -49,13 +49,8 @@ import type { Command } from './eventContext';
  */
 export type CommandResult = 'fixed' | 'handler' | 'jump' | 'exit';
 
-/** One command word. */
-export interface CommandEntry {
-  /** The function that runs the command; null for words that are accepted and do nothing. */
-  readonly handler: Command | null;
-  /** The state a "fixed" command gives. */
-  readonly state: string;
-  readonly result: CommandResult;
+/** What every command entry holds besides its function and its state. */
+interface CommandNeeds {
   /**
    * The words the command cannot do without, named for the author (e.g. "a parameter
    * name"); a line with fewer words does nothing, and the interpreter says which are missing.
@@ -63,7 +58,24 @@ export interface CommandEntry {
   readonly needs?: readonly string[];
 }
 
-const fixed = (handler: Command | null, state = 'none'): CommandEntry => ({
+/** One command word: the function that runs it (null for words accepted that do nothing) and how its state is found. */
+export type CommandEntry = CommandNeeds &
+  (
+    | {
+        readonly handler: Command | null;
+        /** The state a "fixed" command gives. */
+        readonly state: NextState;
+        readonly result: Exclude<CommandResult, 'handler'>;
+      }
+    | {
+        /** A command whose result is its state. */
+        readonly handler: (ctx: EventContext, words: string[]) => NextState;
+        readonly state: 'none';
+        readonly result: 'handler';
+      }
+  );
+
+const fixed = (handler: Command | null, state: NextState = 'none'): CommandEntry => ({
   handler,
   state,
   result: 'fixed',

@@ -6,6 +6,7 @@ import { framesUntil, type PlayedGame, playScript } from '../../testing/testing'
 import { bsSelectWidget } from '../widgets/selectWidget';
 import { CommandTable } from './commandTable';
 import { dsEventState } from './dsEventState';
+import type { NextState } from './eventContext';
 import { RunCommand } from './interpreter';
 import { ConvertTextToParam } from './paramText';
 
@@ -217,7 +218,7 @@ describe('interpreter', () => {
     const b = play(HEAD + 'last\n');
     const s = b.scene;
     b.driver.step(3);
-    const track = { playstate: 'play', stop: vi.fn() };
+    const track = { playstate: 'play' as const, stop: vi.fn() };
     s.Music[0] = track;
     s.background.visible = true;
     b.driver.tap(b.game, 10, 10);
@@ -389,7 +390,7 @@ describe('state machine', () => {
     s.Count = 7;
     s.keyCount = 1.5;
     s.mLimitCount = 3;
-    s.ChangeState(next);
+    s.ChangeState(next as NextState);
     expect([s.state, s.Count, s.keyCount, s.btNext.visible, s.mLimitCount]).toEqual(['keywait', 7, 1.5, false, 3]);
   });
 

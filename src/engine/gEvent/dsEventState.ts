@@ -36,8 +36,8 @@ import type { WidgetEnv } from '../widgets/widgetEnv';
 import { comBGImage } from './commands/display';
 import { SetDRBImage, SetStartLine } from './commands/rpgBridge';
 import { ChangePage, LimitCountdown } from './countdown';
-import { EFFECT_STATES, EffectEntry, EffectExit, EffectFrame } from './effectStates';
-import type { EventContext, MusicSlot } from './eventContext';
+import { EffectEntry, EffectExit, EffectFrame, isEffectState } from './effectStates';
+import type { CommandState, EventContext, EventState, MusicSlot, NextState, SelectState } from './eventContext';
 import { onButton, onTouchEnd, onTouchMove, onTouchStart } from './input';
 import { RunCommandWords, RunScript } from './interpreter';
 import { GotoScene } from './jumps';
@@ -63,7 +63,7 @@ const TALK_SLOT_SIZE = 192;
 const TOOL_BAR_SPRITES = 4;
 
 /** The select states and the way they poll the arrow keys. */
-const SELECT_STATES: ReadonlySet<string> = new Set([
+const SELECT_STATES: ReadonlySet<EventState> = new Set<SelectState>([
   'select',
   'imageselect',
   'btselect',
@@ -71,6 +71,10 @@ const SELECT_STATES: ReadonlySet<string> = new Set([
   'targetselect',
   'toolselect',
 ]);
+
+function isSelectState(state: EventState): state is SelectState {
+  return SELECT_STATES.has(state);
+}
 /** The text select knows only left and right, so its state polls up and down. */
 const TEXT_SELECT_WAYS = ['Up', 'Down'] as const;
 const ALL_WAYS = ['Left', 'Right', 'Up', 'Down'] as const;
@@ -80,7 +84,7 @@ const TITLE_PAGE = 'index.html';
 
 export class dsEventState extends bsScene implements EventContext {
   /** The current state ("idle" until the script has loaded). */
-  state = 'idle';
+  state: EventState = 'idle';
   /** The 1 by 1 touch probe of the button hit test. */
   readonly arrow = new Sprite(1, 1);
   /** The two background-music slots. */
@@ -333,7 +337,7 @@ export class dsEventState extends bsScene implements EventContext {
    * action. "none" and the current state change nothing at all. Once the scene has ended
    * in "exit" it stays there, so a block's result after `@EXIT` is ignored.
    */
-  override ChangeState(nextstate: string): void {
+  override ChangeState(nextstate: NextState): void {
     if (nextstate === 'none' || nextstate === this.state || this.state === 'exit') return;
     this.exitAction(this.state);
     this.state = nextstate;
@@ -361,7 +365,7 @@ export class dsEventState extends bsScene implements EventContext {
    * Runs one command given as its words (word 0 is the command word) and gives its state;
    * the page and the restore of a loaded game reach the interpreter this way.
    */
-  RunCommandWords(words: string[]): string {
+  RunCommandWords(words: string[]): CommandState {
     return RunCommandWords(this, words);
   }
 
@@ -411,7 +415,7 @@ export class dsEventState extends bsScene implements EventContext {
   }
 
   /** The select widget a select state drives, or null for any other state. */
-  SelectWidgetOf(state: string): SelectWidget | null {
+  SelectWidgetOf(state: EventState): SelectWidget | null {
     switch (state) {
       case 'select':
         return this.TalkSelect;
@@ -482,7 +486,7 @@ export class dsEventState extends bsScene implements EventContext {
   }
 
   /** The current state's work for this frame; gives the state it chooses, or "none". */
-  private stateFrame(): string {
+  private stateFrame(): NextState {
     const state = this.state;
     switch (state) {
       case 'play':
@@ -491,8 +495,8 @@ export class dsEventState extends bsScene implements EventContext {
         this.waitCount -= 1;
         return this.waitCount < 0 ? 'play' : 'none';
       default:
-        if (SELECT_STATES.has(state)) return this.selectFrame(state);
-        if (EFFECT_STATES.has(state)) return EffectFrame(this, state);
+        if (isSelectState(state)) return this.selectFrame(state);
+        if (isEffectState(state)) return EffectFrame(this, state);
         return 'none';
     }
   }
@@ -502,7 +506,7 @@ export class dsEventState extends bsScene implements EventContext {
    * "play"; else move its focus by the held arrow keys, at once on a press and again every
    * 6 frames while held.
    */
-  private selectFrame(state: string): string {
+  private selectFrame(state: SelectState): NextState {
     const widget = this.SelectWidgetOf(state)!;
     const done = state === 'hexselect' ? 'closed' : 'selected';
     if (widget.state === done) {
@@ -523,7 +527,7 @@ export class dsEventState extends bsScene implements EventContext {
     return 'none';
   }
 
-  private entryAction(state: string): void {
+  private entryAction(state: EventState): void {
     switch (state) {
       case 'play':
         this.btMove.Hide();
@@ -552,12 +556,12 @@ export class dsEventState extends bsScene implements EventContext {
         G.web?.navigate(TITLE_PAGE);
         return;
       default:
-        if (SELECT_STATES.has(state)) this.SelectWidgetOf(state)!.Show();
-        else if (EFFECT_STATES.has(state)) EffectEntry(this, state);
+        if (isSelectState(state)) this.SelectWidgetOf(state)!.Show();
+        else if (isEffectState(state)) EffectEntry(this, state);
     }
   }
 
-  private exitAction(state: string): void {
+  private exitAction(state: EventState): void {
     switch (state) {
       case 'keywait':
         this.btNext.visible = false;
@@ -570,11 +574,11 @@ export class dsEventState extends bsScene implements EventContext {
         ChangePage(this);
         return;
       default:
-        if (SELECT_STATES.has(state)) {
+        if (isSelectState(state)) {
           this.SelectWidgetOf(state)!.Hide();
           if (state !== 'toolselect') this.btMove.Hide();
           ChangePage(this);
-        } else if (EFFECT_STATES.has(state)) EffectExit(this, state);
+        } else if (isEffectState(state)) EffectExit(this, state);
     }
   }
 

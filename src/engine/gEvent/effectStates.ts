@@ -5,10 +5,10 @@
  * what its effect changed (flash hidden, stage in place, no filter).
  */
 import { G } from '../../common/globals';
-import type { EventContext } from './eventContext';
+import type { EffectState, EventContext, EventState, NextState } from './eventContext';
 
 /** The effect states. */
-export const EFFECT_STATES: ReadonlySet<string> = new Set([
+const EFFECT_STATES: ReadonlySet<EventState> = new Set<EffectState>([
   'flash',
   'shake',
   'blurin',
@@ -18,6 +18,11 @@ export const EFFECT_STATES: ReadonlySet<string> = new Set([
   'fadein',
   'fadeout',
 ]);
+
+/** Whether a state is one of the effect states. */
+export function isEffectState(state: EventState): state is EffectState {
+  return EFFECT_STATES.has(state);
+}
 
 /** Frames of a flash or a shake without a count: a quarter second at 24 frames a second. */
 export const SHORT_EFFECT_FRAMES = 6;
@@ -37,7 +42,7 @@ function pageFilter(blur: number, grayPercent: number): void {
 }
 
 /** The entry action of an effect state: the flash's colour, or the start of a ramp. */
-export function EffectEntry(ctx: EventContext, state: string): void {
+export function EffectEntry(ctx: EventContext, state: EffectState): void {
   switch (state) {
     case 'flash':
       ctx.FlashSprite.backgroundColor = ctx.effectColor === 'none' ? WHITE : ctx.effectColor;
@@ -55,7 +60,7 @@ export function EffectEntry(ctx: EventContext, state: string): void {
 }
 
 /** One frame of an effect state; gives "play" when the effect is over, else "none". */
-export function EffectFrame(ctx: EventContext, state: string): string {
+export function EffectFrame(ctx: EventContext, state: EffectState): NextState {
   const n = ctx.effectCount;
   switch (state) {
     case 'flash':
@@ -93,7 +98,7 @@ export function EffectFrame(ctx: EventContext, state: string): string {
  * The exit action of an effect state, also when the effect is left early: the flash
  * hidden, the stage back in its place, the page filter cleared, the fade at its end value.
  */
-export function EffectExit(ctx: EventContext, state: string): void {
+export function EffectExit(ctx: EventContext, state: EffectState): void {
   switch (state) {
     case 'flash':
       ctx.FlashSprite.visible = false;

@@ -8,6 +8,7 @@
  */
 
 import type { dsLabel } from '../../common/dsLabel';
+import type { MediaReport, MusicPlayState } from '../../common/dsMusic';
 import type { dsButton } from '../../common/gCommand';
 import type { StoryState, Table } from '../../common/globals';
 import type { Game } from '../../platform/game';
@@ -27,10 +28,25 @@ import type { dsTextWindow } from '../widgets/dsTextWindow';
 import type { dsToolSelect } from '../widgets/dsToolSelect';
 import type { SaveTabUnit, ToolBarSprite } from './stageParts';
 
+/** The select states, each driving one select widget until a choice is made. */
+export type SelectState = 'select' | 'imageselect' | 'btselect' | 'hexselect' | 'targetselect' | 'toolselect';
+
+/** The effect states, each counting `effectCount` down. */
+export type EffectState = 'flash' | 'shake' | 'blurin' | 'blurout' | 'grayin' | 'grayout' | 'fadein' | 'fadeout';
+
+/** The event scene's states. */
+export type EventState = 'idle' | 'play' | 'keywait' | 'timewait' | SelectState | EffectState | 'exit' | 'title';
+
+/** What a block, a command or a frame asks of the scene: a state to change to, or "none" to stay. */
+export type NextState = EventState | 'none';
+
+/** What a command line gives: a next state, or "breakblock" (a taken jump ends the block). */
+export type CommandState = NextState | 'breakblock';
+
 /** What the event scene needs of a music track in a slot (a `dsMusic`; tests may put less there). */
 export interface MusicSlot {
   /** "idle", "playstart", "play", "replay", "stop", or "" until the container's player reports. */
-  playstate: string;
+  playstate: MusicPlayState;
   /** Stops the track for good. */
   stop(): void;
   /** Plays the track. */
@@ -38,7 +54,7 @@ export interface MusicSlot {
   /** Sets whether the track repeats by itself at its end (desktop target). */
   loop?(on: boolean): void;
   /** The container player's last report, or null when there is none to copy. */
-  lastReport?(): string | null;
+  lastReport?(): MediaReport | null;
 }
 
 /** The event scene's stage, bottom to top, as `Entry` builds it. */
@@ -86,9 +102,9 @@ export interface EventContext extends EventStage {
    * The current state ("idle" until the script has loaded). Changed through `ChangeState`;
    * only a restart of an ended scene (`SetStartLine`) sets it directly, skipping the actions.
    */
-  state: string;
+  state: EventState;
   /** Changes the state at once, with the old state's exit action and the new one's entry action. */
-  ChangeState(next: string): void;
+  ChangeState(next: NextState): void;
   /** Moves the whole stage (the shake), logical pixels. */
   moveTo(x: number, y: number): void;
 

@@ -4,6 +4,7 @@ import { framesUntil, type PlayedGame, playScript } from '../../testing/testing'
 import { bsSelectWidget } from '../widgets/selectWidget';
 import { onBackLog } from './backLog';
 import type { dsEventState } from './dsEventState';
+import type { EventState } from './eventContext';
 import { onTouchSave, SaveTabHit } from './saveTab';
 import { ToolBarTouch } from './toolBar';
 
@@ -197,7 +198,7 @@ describe('touch end: save tab, tool bar, back-log button, then the state', () =>
     (row) => {
       const b = waiting();
       const s = b.scene;
-      s.state = row.state;
+      s.state = row.state as EventState;
       if (row.save === 'shown') s.btSave.Show();
       if (row.backLog) s.btBackLog.Show();
       const zone = vi.mocked(SaveTabHit).mockReturnValue(row.zone);
@@ -249,7 +250,7 @@ describe('touch start', () => {
   ])('in "$state" marks the save button, and the move button: $move', ({ state, move }) => {
     const b = waiting();
     const s = b.scene;
-    s.state = state;
+    s.state = state as EventState;
     const saveTest = vi.spyOn(s.btSave, 'HitTest');
     const moveTest = vi.spyOn(s.btMove, 'HitTest');
     b.game.touchStart(30, 40);
@@ -293,7 +294,7 @@ describe('keys', () => {
   ])('"$key" in "$state": state $after, confirms $confirms, moves $moves', ({ state, key, after, confirms, moves }) => {
     const b = waiting();
     const fakes = recordSelects(b.scene);
-    b.scene.state = state;
+    b.scene.state = state as EventState;
     b.web.keyDown(key);
     expect(b.scene.state).toBe(after);
     const all = Object.values(fakes);

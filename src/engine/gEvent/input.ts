@@ -15,7 +15,7 @@ import { LayoutRect } from '../../common/layout';
 import type { TouchEvent } from '../../platform/node';
 import type { ArrowWay } from '../widgets/selectWidget';
 import { onBackLog } from './backLog';
-import type { EventContext } from './eventContext';
+import type { EventContext, NextState } from './eventContext';
 import { GotoScene } from './jumps';
 import { onTouchSave, SaveTabHit } from './saveTab';
 import { ToolBarTouch } from './toolBar';
@@ -89,7 +89,7 @@ export function onButton(ctx: EventContext, key: string): void {
   const scene: EventContext = (G.gEvent as EventContext | null) ?? ctx;
   if (!G.game || !scene.isTopScene()) return;
   const way = ARROW_KEYS.get(key);
-  let next = 'none';
+  let next: NextState = 'none';
   switch (scene.state) {
     case 'keywait':
       next = 'play';

@@ -9,7 +9,7 @@ import { AddBackLog } from './backLog';
 import { comName } from './commands/display';
 import { CommandTable } from './commandTable';
 import { scriptWarn } from './diagnostics';
-import type { EventContext } from './eventContext';
+import type { CommandState, EventContext, NextState } from './eventContext';
 
 /**
  * Runs the block at the reading position and gives the next state: the last command's
@@ -18,13 +18,13 @@ import type { EventContext } from './eventContext';
  * until the next block is read. Text lines are script words, so they are escaped into
  * the markup; only the row breaks after them are tags.
  */
-export function RunScript(ctx: EventContext): string {
+export function RunScript(ctx: EventContext): NextState {
   ctx.TextWindow.Hide();
   ctx.TalkWindow.Hide();
   const model = ctx.scenario();
   const block = model?.GetNextCode() ?? ['@EXIT'];
   const at = model?.BlockLines ?? [];
-  let state = 'none';
+  let state: CommandState = 'none';
   let text = '';
   for (let k = 0; k < block.length; k++) {
     const line = block[k];
@@ -63,7 +63,7 @@ export function RunScript(ctx: EventContext): string {
  * take) is logged with its line and counts as asking for no state, so the block and the
  * frame loop go on.
  */
-function RunScriptLine(ctx: EventContext, line: string): string {
+function RunScriptLine(ctx: EventContext, line: string): CommandState {
   try {
     return RunCommand(ctx, line);
   } catch (e) {
@@ -73,7 +73,7 @@ function RunScriptLine(ctx: EventContext, line: string): string {
 }
 
 /** Runs one command line, split at single blanks, and gives its state. */
-export function RunCommand(ctx: EventContext, linetext: string): string {
+export function RunCommand(ctx: EventContext, linetext: string): CommandState {
   // Only the half-width blank parts words; a full-width one typed by habit silently joins two.
   if (linetext.includes('\u3000')) {
     scriptWarn(ctx, 'A full-width blank in a command line does not part words: ' + linetext);
@@ -86,7 +86,7 @@ export function RunCommand(ctx: EventContext, linetext: string): string {
  * "none" for a word the command table lacks. The restore of a loaded game passes saved
  * values here as whole words.
  */
-export function RunCommandWords(ctx: EventContext, words: string[]): string {
+export function RunCommandWords(ctx: EventContext, words: string[]): CommandState {
   const entry = CommandTable.get(words[0] ?? '');
   if (!entry) {
     // Ignored, as the command table says; the line tells the script's author why nothing happened.
@@ -101,13 +101,7 @@ export function RunCommandWords(ctx: EventContext, words: string[]): string {
     ctx.ChangeState('exit');
     return 'none';
   }
+  if (entry.result === 'handler') return entry.handler(ctx, words);
   const result = entry.handler ? entry.handler(ctx, words) : undefined;
-  switch (entry.result) {
-    case 'handler':
-      return typeof result === 'string' ? result : 'none';
-    case 'jump':
-      return result === true ? 'breakblock' : 'none';
-    default:
-      return entry.state;
-  }
+  return entry.result === 'jump' ? (result === true ? 'breakblock' : 'none') : entry.state;
 }

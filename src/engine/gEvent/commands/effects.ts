@@ -6,7 +6,7 @@
 import { numeric, wholeNumber } from '../../../common/values';
 import { scriptWarn } from '../diagnostics';
 import { RAMP_FRAMES, SHORT_EFFECT_FRAMES } from '../effectStates';
-import type { EventContext } from '../eventContext';
+import type { EventContext, NextState } from '../eventContext';
 
 /** The named colours a flash accepts (lower case; names match in any case). */
 const COLOUR_NAMES: ReadonlySet<string> = new Set(
@@ -73,13 +73,16 @@ export function comShake(ctx: EventContext, words: string[]): void {
   ctx.effectCount = effectCountOf(ctx, words, 1, numeric);
 }
 
+/** The ramp words of `@VFX` and their states. */
+const RAMP_STATES = { BLURIN: 'blurin', BLUROUT: 'blurout', GRAYIN: 'grayin', GRAYOUT: 'grayout' } as const;
+
 /**
  * `@VFX effect ...`: gives the effect's state, "none" without a word or for an unknown
  * one. "FLASH" takes a count and a colour (without a count the last colour stays);
  * "SHAKE" lasts 6 frames whatever follows; the ramps and fades last 24 frames, and the
  * fades set the background's start opacity at once.
  */
-export function comVFX(ctx: EventContext, words: string[]): string {
+export function comVFX(ctx: EventContext, words: string[]): NextState {
   if (words.length < 2) return 'none';
   ctx.effectCount = SHORT_EFFECT_FRAMES;
   const kind = words[1];
@@ -97,7 +100,7 @@ export function comVFX(ctx: EventContext, words: string[]): string {
     case 'GRAYIN':
     case 'GRAYOUT':
       ctx.effectCount = RAMP_FRAMES;
-      return kind.toLowerCase();
+      return RAMP_STATES[kind];
     case 'FADEIN':
       ctx.effectCount = RAMP_FRAMES;
       ctx.background.opacity = 0;

@@ -3,6 +3,7 @@ import type { FieldBridge } from '../../../common/fieldBridge';
 import { G } from '../../../common/globals';
 import { PushMainState, RegisterMainState } from '../../../common/mainState';
 import { playScript } from '../../../testing/testing';
+import type { NextState } from '../eventContext';
 import { RunCommand } from '../interpreter';
 import { SetDRBImage, SetStartLine } from './rpgBridge';
 
@@ -124,7 +125,7 @@ describe('the operations a field event runs a page through', () => {
     const line = G.gScenario!.GetPageLine('page')!;
     const states: string[] = [];
     const change = s.ChangeState.bind(s);
-    s.ChangeState = (next: string) => {
+    s.ChangeState = (next: NextState) => {
       states.push(next);
       change(next);
     };
