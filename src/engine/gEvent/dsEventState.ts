@@ -168,12 +168,22 @@ export class dsEventState extends bsScene implements EventContext {
   /** Builds the stage once, bottom to top, and registers the handlers; the state stays "idle". */
   override Entry(): void {
     const env = this.widgetEnv();
-    const pic = (path: string) => env.picture(path);
     this.Rss = new bsRss();
+    this.buildPictureLayers(env);
+    this.buildWindows(env);
+    this.buildToolBar(env);
+    this.buildChoices(env);
+    this.buildControls(env);
+    this.buildCountdown(env);
+    this.buildSaveTab(env);
+    this.buildOffStage(env);
+    this.registerHandlers();
+  }
 
-    this.background = new Sprite(480, 720, pic('img/brank.png'));
+  /** The background, the sprite layer and the two rows of character slots. */
+  private buildPictureLayers(env: WidgetEnv): void {
+    this.background = new Sprite(480, 720, env.picture('img/brank.png'));
     this.addChild(this.background);
-
     this.SpriteList = [];
     for (let i = 0; i < SPRITE_SLOTS; i++) {
       const unit = new dsSpriteUnit(32, 32, env);
@@ -183,7 +193,10 @@ export class dsEventState extends bsScene implements EventContext {
     }
     this.TalkImagesX = this.buildTalkSlots(env);
     this.TalkImages = this.buildTalkSlots(env);
+  }
 
+  /** The picture choice under the two text windows, the windows, and the text choice above them. */
+  private buildWindows(env: WidgetEnv): void {
     this.ImageSelect = new dsImageSelect({
       env,
       rect: LayoutRect('ImageSelect'),
@@ -196,11 +209,10 @@ export class dsEventState extends bsScene implements EventContext {
     this.TalkWindow = new dsTalkWindow({
       env,
       rect: LayoutRect('TalkWindow'),
-      background: pic('img/talkwindow_bg.png'),
+      background: env.picture('img/talkwindow_bg.png'),
       colors: () => G.gColorTable,
     });
     this.addChild(this.TalkWindow);
-
     this.TextWindow = new dsTextWindow({ env, params: () => G.story.gEventParams });
     this.addChild(this.TextWindow);
     // The windows take no touches, yet as groups the size of their boxes they would stop
@@ -211,18 +223,24 @@ export class dsEventState extends bsScene implements EventContext {
     this.TalkSelect = new dsTalkSelect({ env, rect: LayoutRect('TalkSelect'), item: LayoutRect('TalkSelect_Item') });
     this.TalkSelect.visible = false;
     this.addChild(this.TalkSelect);
+  }
 
+  /** The tool bar's tab and action buttons, hidden until a tool is given. */
+  private buildToolBar(env: WidgetEnv): void {
     const tab = LayoutRect('ToolTab');
     this.btTool = [];
     for (let i = 0; i < TOOL_BAR_SPRITES; i++) {
-      const sp = new ToolBarSprite(tab.w, tab.h, pic('img/toolbar.png'));
+      const sp = new ToolBarSprite(tab.w, tab.h, env.picture('img/toolbar.png'));
       sp.frame = 1;
       sp.moveTo(tab.x + i * tab.w, tab.y);
       sp.visible = false;
       this.btTool.push(sp);
       this.addChild(sp);
     }
+  }
 
+  /** The button and hex choices, the flash cover, the tool grid above it, and the target select. */
+  private buildChoices(env: WidgetEnv): void {
     this.ButtonSelect = new dsButtonSelect({
       env,
       rect: LayoutRect('ButtonSelect'),
@@ -248,41 +266,49 @@ export class dsEventState extends bsScene implements EventContext {
     this.ToolSelect = new dsToolSelect({ env, inventory: () => G.story.gToolList ?? newTable<number>() });
     this.ToolSelect.visible = false;
     this.addChild(this.ToolSelect);
-
     // The grid target select: hidden, shown only in "targetselect", which no command enters.
     this.SelectTarget = new dsSelectTarget({ env });
     this.addChild(this.SelectTarget);
+  }
 
+  /** The move button and the key-wait arrow. */
+  private buildControls(env: WidgetEnv): void {
     const move = LayoutRect('BtMove');
-    this.btMove = new dsButton(pic('img/btmove.png'), move.w, move.h);
+    this.btMove = new dsButton(env.picture('img/btmove.png'), move.w, move.h);
     this.btMove.moveTo(move.x, move.y);
     this.btMove.Hide();
     this.addChild(this.btMove);
 
-    this.btNext = new dsNextButton({ main: LayoutRect('Main'), image: pic('img/bt_next.png') });
+    this.btNext = new dsNextButton({ main: LayoutRect('Main'), image: env.picture('img/bt_next.png') });
     this.btNext.visible = false;
     this.addChild(this.btNext);
+  }
 
+  /** The countdown's ring and digit, centred on the layout's point. */
+  private buildCountdown(env: WidgetEnv): void {
     const limit = LayoutRect('LimitCountImage');
-    this.mLimitImage = new Sprite(128, 128, pic('img/limit.png'));
+    this.mLimitImage = new Sprite(128, 128, env.picture('img/limit.png'));
     this.mLimitImage.originX = 64;
     this.mLimitImage.originY = 64;
     this.mLimitImage.moveTo(limit.x - 64, limit.y - 64);
     this.mLimitImage.visible = false;
     this.addChild(this.mLimitImage);
-    this.mLimitCountImage = new Sprite(64, 128, pic('img/limitnumber.png'));
+    this.mLimitCountImage = new Sprite(64, 128, env.picture('img/limitnumber.png'));
     this.mLimitCountImage.originX = 32;
     this.mLimitCountImage.originY = 64;
     this.mLimitCountImage.moveTo(limit.x - 32, limit.y - 64);
     this.mLimitCountImage.visible = false;
     this.addChild(this.mLimitCountImage);
+  }
 
+  /** The save tab: its group (rolled in, "stay"), the button and the scene-name label. */
+  private buildSaveTab(env: WidgetEnv): void {
     const save = LayoutRect('SaveTab');
     this.SaveUnit = new SaveTabUnit(save.w, save.h);
     this.SaveUnit.moveTo(save.x, save.y);
     this.SaveUnit.rollX = save.w;
     this.SaveUnit.state = 'stay';
-    this.btSave = new dsButton(pic('img/save.png'), 400, save.h);
+    this.btSave = new dsButton(env.picture('img/save.png'), 400, save.h);
     this.btSave.Hide();
     this.SaveUnit.addChild(this.btSave);
     this.lbSceneName = new dsLabel(64, 4, '', save.w - 40);
@@ -291,15 +317,21 @@ export class dsEventState extends bsScene implements EventContext {
     this.lbSceneName.Close();
     this.SaveUnit.addChild(this.lbSceneName);
     this.addChild(this.SaveUnit);
+  }
 
+  /** What is built but never put on the stage: the back-log button. */
+  private buildOffStage(env: WidgetEnv): void {
     const backLog = LayoutRect('BackLogButton');
-    this.btBackLog = new dsButton(pic('img/btbacklog.png'), backLog.w, backLog.h);
+    this.btBackLog = new dsButton(env.picture('img/btbacklog.png'), backLog.w, backLog.h);
     this.btBackLog.moveTo(backLog.x, backLog.y);
     this.btBackLog.Hide();
     // Over the windows; only a scene with the back log puts it on the stage.
     if (this.backLog) this.addChild(this.btBackLog);
     this.btToolOpenCount = this.fps();
+  }
 
+  /** The frame and touch handlers, and the page's key handler once. */
+  private registerHandlers(): void {
     this.on(Ev.ENTER_FRAME, this.frameListener);
     this.on(Ev.TOUCH_START, this.touchStartListener);
     this.on(Ev.TOUCH_MOVE, this.touchMoveListener);
