@@ -11,15 +11,13 @@
  */
 
 import { dsSelectButton } from '../common/gCommand';
+import { TITLE_PAGE } from '../common/gCommon';
 import { G, type Table } from '../common/globals';
 import { LayoutRect, type Rect } from '../common/layout';
 import { RecordValue, type SlotReading } from '../common/saveData';
 import { Sprite, type TouchEvent } from '../platform/node';
 import { CardScreen, MayOverwrite, ReadSaveSlots, WriteCardSlot } from './cardScreen';
 import { type CardEnv, dsCardList, IsSecondPlayer, pageCardEnv } from './gFileCard';
-
-/** The title page, where the go-to-title button leaves for. */
-export const TITLE_PAGE = 'index.html';
 
 /** Icon frames of "img/saveicon.png". */
 const ICON_FIRST_HERO = 0;

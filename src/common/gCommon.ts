@@ -29,6 +29,9 @@ export const gFontMini = " 16px 'cbase'";
 
 // Screen numbers in logical pixels of the 480 by 720 screen.
 
+/** The title page's address, relative to the game page: where the story leaves for the title. */
+export const TITLE_PAGE = 'index.html';
+
 /** Height of the play area; the talk window's placement and the battle read it. */
 export const gPlayHeight = 380;
 

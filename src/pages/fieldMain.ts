@@ -12,7 +12,7 @@
  */
 import { forgetOnNextFrame, OpenCardScreen } from '../cards/cardScreen';
 import { dsFileCardState } from '../cards/gFileCardState';
-import { reasonOf } from '../common/gCommon';
+import { reasonOf, TITLE_PAGE } from '../common/gCommon';
 import { gLoadingScene, PreloadedCopyright } from '../common/gLoading';
 import { G, type GameEventScene } from '../common/globals';
 import { PopMainState, PushMainState, RegisterMainState } from '../common/mainState';
@@ -28,7 +28,7 @@ import { dsSaveState } from '../rpg/gSave';
 import { GameOver, OptionScene } from '../rpg/gScenes';
 import { StatusOpener } from '../rpg/gStatus';
 import { BATTLE_TABLE_FILES, LoadBattleTables } from '../rpg/rpgTables';
-import { GamePage, type GamePageEnv, PRELOAD_LIST, TITLE_PAGE } from './gameMain';
+import { GamePage, type GamePageEnv, PRELOAD_LIST } from './gameMain';
 
 /** The enemy tables of the battle; a failed one only logs. */
 export const BATTLE_TABLES: readonly string[] = BATTLE_TABLE_FILES;

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TITLE_PAGE } from '../common/gCommon';
 import { G, resetGlobals } from '../common/globals';
 import { decodePercent } from '../platform/webtext';
 import { type BootOptions, bootGame as bootReal, StandInEventScene } from '../testing/testing';
-import { PRELOAD_LIST, ReadStorySettings, readGameQuery, STORY_FILE, TITLE_PAGE } from './gameMain';
+import { PRELOAD_LIST, ReadStorySettings, readGameQuery, STORY_FILE } from './gameMain';
 
 /** Boots with the recording stand-in, so these tests see the start-up alone. */
 const bootGame = (options: BootOptions = {}) => bootReal({ eventScene: () => new StandInEventScene(), ...options });

@@ -7,7 +7,7 @@
  * Everything outside the engine comes in through `GamePageEnv`, so the browser page and
  * the headless tests run the same start-up.
  */
-import { reasonOf } from '../common/gCommon';
+import { reasonOf, TITLE_PAGE } from '../common/gCommon';
 import { G, type GameEventScene, newTable } from '../common/globals';
 import { dsPlayerUnit, PLAYER_FILE, ReadPlayerModel } from '../common/gPlayer';
 import { LAYOUT_FILE, ReadLayout } from '../common/layout';
@@ -19,9 +19,6 @@ import { dsScenarioModel } from '../engine/gModel';
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
-
-/** The title page's address, relative to the game page. */
-export const TITLE_PAGE = 'index.html';
 
 export { ReadStorySettings, STORY_FILE, type StoryPack } from '../common/story';
 

@@ -11,7 +11,7 @@
 import { bsRss, bsScene } from '../../common/bsScene';
 import { dsLabel } from '../../common/dsLabel';
 import { dsButton } from '../../common/gCommand';
-import { gFontNormlMini, pageLog, pagePicture } from '../../common/gCommon';
+import { gFontNormlMini, pageLog, pagePicture, TITLE_PAGE } from '../../common/gCommon';
 import { G, newTable, type StoryState, type Table } from '../../common/globals';
 import { LayoutHexSize, LayoutPoint, LayoutRect, LayoutRectAt, type Rect } from '../../common/layout';
 import type { ImageAsset } from '../../platform/assets';
@@ -78,9 +78,6 @@ function isSelectState(state: EventState): state is SelectState {
 /** The text select knows only left and right, so its state polls up and down. */
 const TEXT_SELECT_WAYS = ['Up', 'Down'] as const;
 const ALL_WAYS = ['Left', 'Right', 'Up', 'Down'] as const;
-
-/** The title page, where "title" sends the player. */
-const TITLE_PAGE = 'index.html';
 
 export class dsEventState extends bsScene implements EventContext {
   /** The current state ("idle" until the script has loaded). */
