@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { G, newTable, resetGlobals } from '../common/globals';
 import { HeadlessDriver } from '../platform/headless';
 import { FakeWebView } from '../platform/webview-fake';
-import { dsLoadingState, dsScenarioModel, InitModel, type ScenarioModelOptions } from './gModel';
+import { dsScenarioModel, InitModel, type ScenarioModelOptions } from './gModel';
 
 /** An event scene stand-in that records what the model asks of it. */
 class RecordingScene {
@@ -374,21 +374,5 @@ describe('unused members of the module', () => {
     G.game = new HeadlessDriver().createGame();
     InitModel();
     expect(G.game.preloadList).toEqual(['DB/player.db']);
-  });
-
-  it('dsLoadingState counts frames once entered and forgets its nodes on Exit', () => {
-    const driver = new HeadlessDriver();
-    G.game = driver.createGame();
-    const s = new dsLoadingState();
-    s.Entry();
-    expect(s.nowloading?.width).toBe(48);
-    expect(s.children).toEqual([]);
-    G.game.pushScene(s);
-    G.game.start();
-    driver.step(3);
-    expect(s.Count).toBe(3);
-    s.Exit();
-    driver.step(2);
-    expect(s.Count).toBe(3);
   });
 });

@@ -5,12 +5,10 @@
  * restores a loaded game's display and place before the first block runs.
  */
 
-import { bsScene } from '../common/bsScene';
 import { pageLog } from '../common/gCommon';
 import { G } from '../common/globals';
 import { RecordValue } from '../common/saveData';
 import type { Asset } from '../platform/assets';
-import { Ev, Sprite } from '../platform/node';
 
 /** The script file inside the scenario folder. */
 export const SCRIPT_FILE = 'scenario.txt';
@@ -251,33 +249,6 @@ export class dsScenarioModel {
 /** Queues the player table on the game object's preload list; nothing calls it. */
 export function InitModel(): void {
   G.game?.preload('DB/player.db');
-}
-
-/** A loading scene on the base scene; nothing opens it. It counts frames while its batch loads. */
-export class dsLoadingState extends bsScene {
-  /** A 48 by 48 sprite without a picture; never added to the scene. */
-  nowloading: Sprite | null = null;
-  private readonly frameHandler = () => {
-    this.Count++;
-  };
-
-  /** Calls `Create`. */
-  override Entry(): void {
-    this.Create();
-  }
-
-  /** Makes the sprite, registers the frame counter and starts the scene's batch. */
-  override Create(): void {
-    this.nowloading = new Sprite(48, 48);
-    this.on(Ev.ENTER_FRAME, this.frameHandler);
-    this.Start();
-  }
-
-  /** Removes the frame counter and every node of the scene. */
-  override Exit(): void {
-    this.off(Ev.ENTER_FRAME, this.frameHandler);
-    for (const child of this.children.slice()) this.removeChild(child);
-  }
 }
 
 declare module '../common/globals' {
