@@ -7,7 +7,7 @@ import { Group, type Picture, Sprite } from '../../platform/node';
 /** A sprite of the tool bar: sprite 0 is the tab, sprites 1 to 3 the action buttons. */
 export class ToolBarSprite extends Sprite {
   /** The tab: "off", "open", "on" or "close" (the bar's slide); a button: "on" with an action. */
-  mode = 'off';
+  mode: 'off' | 'open' | 'on' | 'close' = 'off';
   /** The label a tap jumps to; "" for none, undefined when the command gave no label word. */
   targetpage: string | undefined = '';
 
@@ -21,5 +21,5 @@ export class SaveTabUnit extends Group {
   /** The slide counter; the tab's width at rest. */
   rollX = 0;
   /** "stay" (at rest), "open", "pouse" or "close". */
-  state = 'stay';
+  state: 'stay' | 'open' | 'pouse' | 'close' = 'stay';
 }

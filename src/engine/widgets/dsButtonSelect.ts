@@ -8,7 +8,7 @@ import { GX, GY, gFontButton } from '../../common/gCommon';
 import type { Rect } from '../../common/layout';
 import { Ev, Label, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
 import { escapeMarkup } from '../../platform/text/markup';
-import { bsSelectWidget } from './selectWidget';
+import { bsSelectWidget, type SelectWidgetState } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
 
 /** What the event scene gives the button select. */
@@ -53,7 +53,7 @@ const DIMMED = 0.4;
 
 /** The button select of `@BUTTON`. */
 export class dsButtonSelect extends bsSelectWidget {
-  override state = 'idle';
+  override state: SelectWidgetState = 'idle';
   override selectcase = -1;
   override selected = -1;
   /** The labels of the buttons added since the last `Hide`, in order; its length is the number of buttons. */

@@ -18,7 +18,7 @@ import {
   type TouchEvent,
 } from '../../platform/node';
 import { escapeMarkup } from '../../platform/text/markup';
-import { bsSelectWidget } from './selectWidget';
+import { bsSelectWidget, type SelectWidgetState } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
 
 /** What the event scene gives the hex select. */
@@ -139,7 +139,7 @@ export class WalkSprite extends Sprite {
 
 /** The hex select of `@HEXBUTTON`. It is done when `state` reads "closed". */
 export class dsHexSelect extends bsSelectWidget {
-  override state = 'idle';
+  override state: SelectWidgetState = 'idle';
   /** The focused hex, 0 to 8; never empty. */
   override selectcase = 0;
   override selected = -1;

@@ -10,7 +10,7 @@ import type { Rect } from '../../common/layout';
 import { ConvertToTategaki } from '../../common/tategaki';
 import { Ev, type Label, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
 import { escapeMarkup } from '../../platform/text/markup';
-import { bsSelectWidget } from './selectWidget';
+import { bsSelectWidget, type SelectWidgetState } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
 
 /** Choices one text select can show: it has four labels and four marks. */
@@ -48,7 +48,7 @@ export interface TalkSelectOptions {
 
 /** The text select of `@SELECT`. */
 export class dsTalkSelect extends bsSelectWidget {
-  override state = 'idle';
+  override state: SelectWidgetState = 'idle';
   /** The focused choice (0 also while closed). */
   override selectcase = 0;
   override selected = -1;

@@ -40,7 +40,7 @@ export abstract class dsPictureUnit extends Sprite {
   centerX = 0;
   centerY = 0;
   /** "idle", "loading", "loaded", "fadein", "nomal" or "fadeout". */
-  state = 'idle';
+  state: 'idle' | 'loading' | 'loaded' | 'fadein' | 'nomal' | 'fadeout' = 'idle';
   /** How the next loaded picture comes in: "fadein", or "" for at once. */
   abstract wipe: string;
   /** The path of the picture last asked for. */

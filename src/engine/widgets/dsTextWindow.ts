@@ -33,7 +33,7 @@ export interface TextWindowOptions {
 /** The full-screen text window. */
 export class dsTextWindow extends Group {
   /** "idle" when built, "fadein" from `Show` until the next frame, then "stay". */
-  state = 'idle';
+  state: 'idle' | 'fadein' | 'stay' = 'idle';
   /** The last text shown, after "[name]" substitution; "" after `Hide`. */
   text = '';
   /** The number of columns. */

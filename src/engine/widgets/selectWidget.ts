@@ -8,10 +8,17 @@ import { Group } from '../../platform/node';
 /** The arrow ways the event scene passes to `MoveArrow`. */
 export type ArrowWay = 'Left' | 'Right' | 'Up' | 'Down';
 
+/**
+ * A select widget's state: "idle" while closed, "select" while open, "selected" once
+ * confirmed ("selected_anime" first while the tool grid's mark plays, "closed" after the
+ * hex select's walk).
+ */
+export type SelectWidgetState = 'idle' | 'select' | 'selected' | 'selected_anime' | 'closed';
+
 /** A select widget as the event scene drives it. */
 export interface SelectWidget {
   /** "idle" while closed, "select" while open, "selected" (hex select: then "closed") once confirmed. */
-  state: string;
+  state: SelectWidgetState;
   /** The focused item; -1 for none. */
   selectcase: number;
   /** The confirmed item; -1 for none. */
@@ -37,7 +44,7 @@ export interface SelectWidget {
 
 /** An inert select widget: it holds no item and is never done. Widgets extend and fill it. */
 export class bsSelectWidget extends Group implements SelectWidget {
-  state = 'idle';
+  state: SelectWidgetState = 'idle';
   selectcase = -1;
   selected = -1;
 
