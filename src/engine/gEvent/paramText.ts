@@ -2,6 +2,7 @@
  * Reading the parameter stores into texts: the "[name]" substitution of the windows and of
  * `@SET`, and the trim of a typed line.
  */
+import { RecordValue } from '../../common/saveData';
 import { decodeEntities, escapeMarkup } from '../../platform/text/markup';
 import type { EventContext } from './eventContext';
 
@@ -12,14 +13,11 @@ export function paramValue(table: Record<string, unknown> | null | undefined, na
   return v === null ? undefined : v;
 }
 
-/** How a stored value is written into a text: numbers in their shortest decimal form. */
-function valueText(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
-
 /**
  * Replaces every "[name]" by the local parameter of that name, else the scenario
- * parameter; a name neither holds stays as written, brackets and all. Substituted values
+ * parameter; a name neither holds stays as written, brackets and all. A value is read as
+ * a saved value is (`RecordValue`): texts as they are, numbers in their shortest decimal
+ * form, and any other kind (an object or a list from a saved record) as absent. Substituted values
  * are not substituted again. With `forMarkup` the text is label markup (the windows'
  * case): names are read with their escapes decoded and values are escaped, so a value
  * shows exactly as stored; without it (`@SET`) values go in as they are.
@@ -35,10 +33,9 @@ export function ConvertTextToParam(ctx: EventContext, text: string, forMarkup = 
     if (close < 0 || close < open) break;
     const written = rest.slice(open + 1, close);
     const name = forMarkup ? decodeEntities(written) : written;
-    const value = paramValue(ctx.localEventParams, name) ?? paramValue(ctx.story.gEventParams, name);
+    const value = RecordValue(ctx.localEventParams, name) ?? RecordValue(ctx.story.gEventParams, name);
     if (value !== undefined) {
-      const shown = valueText(value);
-      out += rest.slice(0, open) + (forMarkup ? escapeMarkup(shown) : shown);
+      out += rest.slice(0, open) + (forMarkup ? escapeMarkup(value) : value);
     } else {
       out += rest.slice(0, close + 1);
     }

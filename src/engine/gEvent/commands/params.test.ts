@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { G } from '../../../common/globals';
+import { parseUserData } from '../../../common/saveData';
 import { framesUntil, type PlayedGame, playScript } from '../../../testing/testing';
 import type { dsScenarioModel } from '../../gModel';
 import { RunCommand } from '../interpreter';
@@ -364,6 +365,29 @@ describe('"[name]" substitution', () => {
     const b = playScript(HEAD + '@SET who <b>&amp;</b>\n@SET q "\'\nto [who] [q] [nobody]\n');
     expect(nextShown(b)).toBe('to &lt;b&gt;&amp;amp;&lt;/b&gt; &quot;&#39; [nobody]<br>');
     expect(G.story.gEventParams.who).toBe('<b>&amp;</b>');
+  });
+});
+
+describe('"[name]" of saved values that are neither texts nor numbers', () => {
+  /** A scene whose parameters come from a saved record text, as a loaded game's do. */
+  function loadedWith(event: string, script = HEAD): PlayedGame {
+    const b = playScript(script);
+    const record = parseUserData('{"event":' + event + '}');
+    Object.assign(G.story.gEventParams, record?.event);
+    return b;
+  }
+
+  it('an object, a list or true reads as absent in the windows: the tag stays as written, the block shows', () => {
+    const b = loadedWith('{"o":{},"l":[1],"t":true,"s":"ok"}', HEAD + '@WAIT 1\n\n[o][l][t][s]\n');
+    expect(nextShown(b)).toBe('[o][l][t]ok<br>');
+  });
+
+  it('@SET with such a value stores the tag as written; each name is logged once', () => {
+    const b = loadedWith('{"o":{"a":1}}');
+    RunCommand(b.scene, '@SET x [o]');
+    RunCommand(b.scene, '@SET y [o]');
+    expect([G.story.gEventParams.x, G.story.gEventParams.y]).toEqual(['[o]', '[o]']);
+    expect(b.web.logs.filter((line) => line.includes(' o ')).length).toBe(1);
   });
 });
 
