@@ -22,6 +22,9 @@ const SLIDE_STEP = 16;
 const OPEN_COUNT_STEP = 8;
 const HOLD_COUNT_STEP = 2;
 
+/** What the tab says in place of the scene's name when the automatic save could not be written. */
+export const SAVE_FAILED_TEXT = '保存できませんでした';
+
 /** How far above and below the tab its touch zone reaches, logical pixels. */
 const HIT_MARGIN_Y = 20;
 

@@ -78,6 +78,30 @@ describe('a scene marker', () => {
   });
 });
 
+describe('a scene marker whose automatic save fails', () => {
+  it.each([
+    { fault: 'the storage refuses the write', prepare: (b: PlayedGame) => (b.web.storage.failWrites = true) },
+    { fault: 'slot 0 could not be read on this page', prepare: () => G.gReadFailedSlots.add(0) },
+  ])(
+    'when $fault, the tab slides out saying so, not with the scene name; the next good save names its scene',
+    ({ prepare }) => {
+      const b = play(MARKER);
+      prepare(b);
+      framesUntil(b, 'keywait');
+      expect([b.scene.btSave.visible, b.scene.lbSceneName.text, b.scene.SaveUnit.state]).toEqual([
+        true,
+        '保存できませんでした',
+        'open',
+      ]);
+      b.web.storage.failWrites = false;
+      G.gReadFailedSlots.clear();
+      b.driver.tap(b.game, 100, 400);
+      framesUntil(b, 'keywait');
+      expect(b.scene.lbSceneName.text).toBe('公園');
+    },
+  );
+});
+
 describe("the save tab's slide", () => {
   it('slides 320 out in 20 frames, holds 80, slides 336 back in 21 and rests at x 432', () => {
     const b = play(MARKER);

@@ -6,13 +6,14 @@ import { reasonOf } from '../../../common/gCommon';
 import { G } from '../../../common/globals';
 import { SaveToLocalStorage } from '../../../common/saveData';
 import type { EventContext } from '../eventContext';
-import { SavePoint } from '../saveTab';
+import { SAVE_FAILED_TEXT, SavePoint } from '../saveTab';
 
 /**
  * `@SCENE`/`@SAVEP [scene name [hex text]]`. Without a name it only hides the tab.
  * Otherwise it stores `p.scene`, `p.hextext` (no value without a hex text) and `p.page`,
  * writes the automatic save into slot 0 and brings out the tab. A write the storage
- * refuses is logged and play goes on; the records already there stay as they were.
+ * refuses is logged and play goes on; the records already there stay as they were, and
+ * the tab slides out saying that the game was not saved instead of naming the scene.
  */
 export function comScene(ctx: EventContext, words: string[]): void {
   if (words.length < 2) {
@@ -24,10 +25,12 @@ export function comScene(ctx: EventContext, words: string[]): void {
   params['p.scene'] = words[1];
   params['p.hextext'] = words[2];
   params['p.page'] = ctx.scenario()?.PageName;
+  let saved = true;
   try {
     SaveToLocalStorage(0, params, G.story.gToolList);
   } catch (e) {
+    saved = false;
     ctx.log('Save : the automatic save cannot be written (' + reasonOf(e) + ')');
   }
-  SavePoint(ctx, params['p.scene'], params['p.hextext'], params['p.player']);
+  SavePoint(ctx, saved ? params['p.scene'] : SAVE_FAILED_TEXT, params['p.hextext'], params['p.player']);
 }
