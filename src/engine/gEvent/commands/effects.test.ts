@@ -272,3 +272,32 @@ describe('leaving an effect early by a tool-bar jump', () => {
     }
   });
 });
+
+describe('effect lengths', () => {
+  // 10 seconds at 24 frames a second.
+  it.each([
+    { block: '@FLASH 2400000', frames: 240 },
+    { block: '@FLASH 1e308 red', frames: 240 },
+    { block: '@SHAKE 2400000', frames: 240 },
+    { block: '@SHAKE 1e308', frames: 240 },
+    { block: '@VFX FLASH 2400000', frames: 240 },
+    { block: '@FLASH 241', frames: 240 },
+    { block: '@FLASH 240', frames: 240 },
+    { block: '@SHAKE 239', frames: 239 },
+  ])('$block lasts $frames frames', ({ block, frames }) => {
+    const b = effect(block);
+    expect(traceUntilPlay(b, () => 0, 1000).frames).toBe(frames);
+  });
+
+  it('a count above 10 seconds is cut and the cut is logged; one within them is not', () => {
+    const b = effect('@FLASH 2400000\n@SHAKE 240', '\n@SHAKE 1e308\n');
+    expect(b.web.logs.filter((l) => l.includes('frames'))).toEqual([
+      '@FLASH : the count 2400000 is longer than 10 seconds; 240 frames are used',
+    ]);
+    traceUntilPlay(b, () => 0, 1000);
+    b.driver.step(3);
+    expect(b.web.logs.filter((l) => l.includes('frames')).at(-1)).toBe(
+      '@SHAKE : the count 1e308 is longer than 10 seconds; 240 frames are used',
+    );
+  });
+});

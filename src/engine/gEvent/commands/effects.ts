@@ -33,9 +33,13 @@ export function isFlashColour(word: string): boolean {
   return /^#[0-9A-Fa-f]{6}$/.test(word) || COLOUR_NAMES.has(word.toLowerCase());
 }
 
+/** The longest flash or shake, seconds: a longer count would hold the story (and flicker) for ever. */
+const MAX_EFFECT_SECONDS = 10;
+
 /**
  * A count word read by `read`; the default when the line has none or the word has no
- * reading (reported), since a count that never reaches 0 would never end the effect.
+ * reading (reported), since a count that never reaches 0 would never end the effect. A
+ * count longer than 10 seconds of frames is cut to them (reported).
  */
 function effectCountOf(
   ctx: EventContext,
@@ -45,6 +49,20 @@ function effectCountOf(
 ): number {
   if (words.length <= index) return SHORT_EFFECT_FRAMES;
   const n = read(words[index]);
+  const longest = MAX_EFFECT_SECONDS * ctx.fps();
+  if (n !== undefined && n > longest) {
+    ctx.log(
+      words[0] +
+        ' : the count ' +
+        words[index] +
+        ' is longer than ' +
+        MAX_EFFECT_SECONDS +
+        ' seconds; ' +
+        longest +
+        ' frames are used',
+    );
+    return longest;
+  }
   if (n !== undefined) return n;
   scriptWarn(
     ctx,
