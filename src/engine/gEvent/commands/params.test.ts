@@ -626,6 +626,23 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
     ['java\tscript:alert(1)', false],
     ['data:text/html,<b>', false],
     ['vbscript:x', false],
+    ['mailto:info@example.org', true],
+    ['tel:+81-3-0000-0000', true],
+    ['itms-apps://itunes.example.com/app/id1', true],
+    ['market://details?id=org.example.game', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['blob:https://example.org/0f3c', false],
+    ['file:///etc/passwd', false],
+    ['FILE:///C:/x', false],
+    ['DaTa:text/html,x', false],
+    ['VBScript:x', false],
+    ['\u0001\u001fjavascript:x', false],
+    ['\njava\rscript:x', false],
+    ['javascript\u0000:x', false],
+    ['  file:x', false],
+    ['', false],
+    ['   ', false],
+    ['\t\n', false],
   ])('may leave for %j: %s', (address, ok) => {
     expect(isLeavingAddress(address)).toBe(ok);
   });
@@ -636,6 +653,24 @@ describe('@GOURL, @SYSMODE and @EXIT', () => {
     expect(b.web.cookieWrites).toEqual([]);
     expect(b.web.navigated).toEqual([]);
     expect(b.web.logs.at(-1)).toBe('GOURL : refused the address javascript:alert(document.cookie)');
+  });
+
+  it.each(['@GOURL ', '@GOURL  ', '@GOURL \t'])(
+    'refuses an empty or blank address (%j): no reload, a diagnostic',
+    (line) => {
+      const b = playScript(HEAD);
+      RunCommand(b.scene, line);
+      expect([b.web.cookieWrites, b.web.navigated]).toEqual([[], []]);
+      expect(b.web.logs.at(-1)).toBe('GOURL : the address is empty; the page stays');
+    },
+  );
+
+  it('lets a store or mail link through, with the cookies written first', () => {
+    const b = playScript(HEAD);
+    RunCommand(b.scene, '@GOURL mailto:info@example.org');
+    RunCommand(b.scene, '@GOURL market://details?id=org.example.game');
+    expect(b.web.navigated).toEqual(['mailto:info@example.org', 'market://details?id=org.example.game']);
+    expect(b.web.cookieWrites.length).toBe(4);
   });
 
   it('@SYSMODE stops the frame loop and opens the title page', () => {

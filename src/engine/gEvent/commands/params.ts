@@ -20,8 +20,20 @@ import { ConvertTextToParam, paramValue } from '../paramText';
 /** What the prompt's answer loses at both ends: ASCII and ideographic blanks, tabs, line ends. */
 const ANSWER_EDGES = /^[ \u3000\t\r\n]+|[ \u3000\t\r\n]+$/g;
 
-/** The schemes a script may leave for; any other (such as "javascript:") would run the address as code. */
-const LEAVING_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+/**
+ * The schemes a script may not leave for: they run the address as code in the page
+ * ("javascript:", "vbscript:"), make a page of the address itself ("data:", "blob:") or read
+ * local files ("file:"). Any other, store and mail links included, is the browser's to open.
+ */
+const REFUSED_SCHEMES: ReadonlySet<string> = new Set(['javascript', 'vbscript', 'data', 'blob', 'file']);
+
+/**
+ * Blanks and control characters: the browser drops them at the start of an address and tabs
+ * and line ends anywhere in it; dropping them all, anywhere, before the scheme is read
+ * refuses every spelling the browser would run.
+ */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this strips
+const IGNORED_IN_ADDRESS = /[\u0000-\u0020\u007f]/g;
 
 /** The left side of the ordered jumps: 0 for an absent value, else its whole-number reading. */
 function storedWhole(name: string): number | undefined {
@@ -49,16 +61,21 @@ export function normaliseAnswer(typed: string): string {
   return typed.toLowerCase().replace(ANSWER_EDGES, '').replace(' ', '');
 }
 
+/** Whether an address is empty once blanks and control characters are dropped: leaving for it reloads the page. */
+function isBlankAddress(address: string): boolean {
+  return address.replace(IGNORED_IN_ADDRESS, '') === '';
+}
+
 /**
- * Whether the page may leave for an address: a relative address, or one whose scheme is
- * http or https. Blanks and control characters are ignored as the browser ignores them when
- * it reads the scheme.
+ * Whether the page may leave for an address: one that is not blank and whose scheme, if it
+ * has one, is none of the refused schemes (in any case). Blanks and control characters are
+ * dropped before the scheme is read, as the browser drops them, so "java\tscript:" is
+ * refused too.
  */
 export function isLeavingAddress(address: string): boolean {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what this strips
-  const cleaned = address.replace(/[\u0000-\u0020\u007f]/g, '');
-  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned);
-  return scheme === null || LEAVING_SCHEMES.has(scheme[1].toLowerCase());
+  if (isBlankAddress(address)) return false;
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address.replace(IGNORED_IN_ADDRESS, ''));
+  return scheme === null || !REFUSED_SCHEMES.has(scheme[1].toLowerCase());
 }
 
 /** One side of an `@IF` condition: a number, a quoted text or a parameter name. */
@@ -300,12 +317,17 @@ export function comWait(ctx: EventContext, words: string[]): void {
 
 /**
  * `@GOURL address`: writes the parameters to the cookies and replaces the page address;
- * the rest of the block and the frame loop go on until the page is left. An address with a
- * scheme other than http or https is refused with a diagnostic, cookies unwritten.
+ * the rest of the block and the frame loop go on until the page is left. An empty or blank
+ * address (which would reload the page, and the script with it, for ever) and an address
+ * of a refused scheme are refused with a diagnostic, cookies unwritten.
  */
 export function comGoURL(ctx: EventContext, words: string[]): void {
   if (words.length < 2) return;
   const address = words[1];
+  if (isBlankAddress(address)) {
+    ctx.log('GOURL : the address is empty; the page stays');
+    return;
+  }
   if (!isLeavingAddress(address)) {
     scriptWarn(ctx, 'GOURL : refused the address ' + address);
     return;
