@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { G } from '../../common/globals';
 import type { Rect } from '../../common/layout';
+import { parseUserData } from '../../common/saveData';
 import type { Node } from '../../platform/node';
+import { parseMarkup } from '../../platform/text/markup';
 import { framesUntil, type PlayedGame, playScript } from '../../testing/testing';
 import { bsSelectWidget } from '../widgets/selectWidget';
 import { CommandTable } from './commandTable';
@@ -186,15 +188,15 @@ describe('interpreter', () => {
     expect(b.scene.TextWindow.text).toBe('&lt;b&gt;&amp; and [nobody] !<br>');
   });
 
-  it('script text and speaker names reach the markup escaped; the back log keeps the text as shown', () => {
-    const b = play(HEAD + '@MODE ADV\n\n＠<i>&名\n<b>a & [who]</b>\n');
+  it('script text and speaker names reach the markup as the author wrote it, values escaped; the back log keeps the text', () => {
+    const b = play(HEAD + '@MODE ADV\n\n＠<b>&名</b>\n<b>a & [who]</b>\n');
     G.story.gEventParams['&x'] = 'no';
     G.story.gEventParams.who = '<u>';
     framesUntil(b, 'keywait');
-    const shown = '&lt;b&gt;a &amp; &lt;u&gt;&lt;/b&gt;<br>';
+    const shown = '<b>a & &lt;u&gt;</b><br>';
     expect(b.scene.TalkWindow.text).toBe(shown);
-    expect(G.gBackLog).toEqual(['&lt;b&gt;a &amp; [who]&lt;/b&gt;<br>']);
-    expect(b.scene.TalkWindow.namae.text).toContain('&lt;<br>i<br>&gt;<br>&amp;<br>名<br>');
+    expect(G.gBackLog).toEqual(['<b>a & [who]</b><br>']);
+    expect(b.scene.TalkWindow.namae.text).toContain('<b>&<br>名<br></b>');
     expect(ConvertTextToParam(b.scene, '[&amp;x]', true)).toBe('no');
     expect(ConvertTextToParam(b.scene, '[&amp;x]')).toBe('[&amp;x]');
   });
@@ -482,5 +484,46 @@ describe('state machine', () => {
     expect(s.state).toBe('keywait');
     expect(s.story.UndoPageList).toEqual([]);
     expect(s.TextWindow.text).toBe('after<br>');
+  });
+});
+
+describe('script text as markup', () => {
+  /** The text runs of a column label of the text window, with their styles. */
+  const runs = (b: PlayedGame, column: number) =>
+    parseMarkup(b.scene.TextWindow.lbarray[column].text).flatMap((item) => (item.kind === 'text' ? [item] : []));
+
+  it('tags in a text line style it: bold and a font colour reach the column', () => {
+    const b = play(HEAD + '<b>太字</b>と<font color=red>赤</font>\n');
+    framesUntil(b, 'keywait');
+    expect(b.scene.TextWindow.text).toBe('<b>太字</b>と<font color=red>赤</font><br>');
+    const styles = new Map(runs(b, 0).map((r) => [r.text.replace(/\n/g, ''), r.style]));
+    const style = (c: string) => styles.get(c);
+    expect([style('太')?.bold, style('字')?.bold, style('と')?.bold, style('赤')?.color]).toEqual([
+      true,
+      true,
+      null,
+      'red',
+    ]);
+  });
+
+  it("a line left open or closing what it never opened neither styles the next line nor ends the window's own span", () => {
+    const b = play(HEAD + '<b>開いたまま\n次の行\n</span>閉じるだけ\n');
+    framesUntil(b, 'keywait');
+    const second = runs(b, 1);
+    expect(second.every((r) => r.style.bold !== true)).toBe(true);
+    // Every run of every column keeps the column's own line height and shadows.
+    for (const column of [0, 1, 2]) {
+      expect(runs(b, column).every((r) => r.style.lineHeight !== null && r.style.shadows.length > 0)).toBe(true);
+    }
+  });
+
+  it('values from a saved record and typed answers are escaped: they show as stored, never as markup', () => {
+    const b = play(HEAD + '@QUESTION 名前は？\n[p.player]と[sys.answer]\n');
+    const record = parseUserData('{"event":{"p.player":"<b>灯</b>&amp;"}}');
+    Object.assign(G.story.gEventParams, record?.event);
+    b.web.promptAnswers.push('<b>x</b>');
+    framesUntil(b, 'keywait');
+    expect(b.scene.TextWindow.text).toBe('&lt;b&gt;灯&lt;/b&gt;&amp;amp;と&lt;b&gt;x&lt;/b&gt;<br>');
+    expect(runs(b, 0).every((r) => r.style.bold !== true && r.style.color === null)).toBe(true);
   });
 });

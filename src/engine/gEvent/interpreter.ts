@@ -4,7 +4,7 @@
  */
 import { G } from '../../common/globals';
 import { BR } from '../../common/tategaki';
-import { escapeMarkup } from '../../platform/text/markup';
+import { balanceMarkup } from '../../platform/text/markup';
 import { AddBackLog } from './backLog';
 import { comName } from './commands/display';
 import { CommandTable } from './commandTable';
@@ -15,8 +15,9 @@ import type { CommandState, EventContext, NextState } from './eventContext';
  * Runs the block at the reading position and gives the next state: the last command's
  * state, "keywait" for a block with text (but in "AUTO"), and "timewait" for a block
  * that asks for no state. Both windows are hidden first, so a text stays on screen only
- * until the next block is read. Text lines are script words, so they are escaped into
- * the markup; only the row breaks after them are tags.
+ * until the next block is read. Text lines are the author's markup (bold, colours, spans),
+ * each made to stand on its own column by column (`scriptMarkup`); the values that "[name]"
+ * tags bring in later are escaped.
  */
 export function RunScript(ctx: EventContext): NextState {
   ctx.TextWindow.Hide();
@@ -32,7 +33,7 @@ export function RunScript(ctx: EventContext): NextState {
     const first = line.charAt(0);
     if (first === '@') state = RunScriptLine(ctx, line);
     else if (first === '＠' || first === '＞') comName(ctx, ['@NAME', line.slice(1)]);
-    else text += escapeMarkup(line) + BR;
+    else text += scriptMarkup(line) + BR;
     if (state === 'breakblock') {
       state = 'none';
       break;
@@ -56,6 +57,15 @@ export function RunScript(ctx: EventContext): NextState {
     state = 'timewait';
   }
   return state;
+}
+
+/**
+ * A script text as label markup: each piece between row breaks closes what it opens and
+ * drops end tags it has nothing for, since each becomes a column label inside the window's
+ * own span, which an unbalanced piece could otherwise end or restyle.
+ */
+export function scriptMarkup(text: string): string {
+  return text.includes('<') ? text.split(BR).map(balanceMarkup).join(BR) : text;
 }
 
 /**

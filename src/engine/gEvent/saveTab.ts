@@ -12,7 +12,7 @@
 import { forgetOnNextFrame, OpenCardScreen } from '../../cards/cardScreen';
 import { dsSaveCardState } from '../../cards/gSaveCard';
 import { LayoutRect, LayoutSaveTab } from '../../common/layout';
-import { escapeMarkup } from '../../platform/text/markup';
+import { balanceMarkup } from '../../platform/text/markup';
 import type { EventContext } from './eventContext';
 
 /** Pixels the tab moves per frame while sliding out or back. */
@@ -34,7 +34,7 @@ const HIT_MARGIN_Y = 20;
  */
 export function SavePoint(ctx: EventContext, scene: unknown, _hextext: unknown, _player: unknown): void {
   const name = typeof scene === 'string' ? scene : scene === undefined || scene === null ? '' : String(scene);
-  ctx.lbSceneName.Show(escapeMarkup(name));
+  ctx.lbSceneName.Show(balanceMarkup(name));
   ctx.btSave.Show();
   const rest = LayoutRect('SaveTab');
   ctx.SaveUnit.moveTo(rest.x, rest.y);

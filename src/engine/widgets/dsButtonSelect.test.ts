@@ -98,7 +98,8 @@ describe('button select layout and items', () => {
     { icon: 'B1', text: '', caption: '', frame: 0 },
     { icon: 'b1 ', text: '', caption: '', frame: 0 },
     { icon: 'b2', text: '[who]を見る', caption: 'Ａを見る', frame: 2 },
-    { icon: 'b1', text: '<b>A&B</b>', caption: '&lt;b&gt;A&amp;B&lt;/b&gt;', frame: 1 },
+    { icon: 'b1', text: '<b>A&B</b>', caption: '<b>A&B</b>', frame: 1 },
+    { icon: 'b1', text: '<b>A</span>', caption: '<b>A</b>', frame: 1 },
   ])('"$icon" with the caption "$text" shows "$caption" on icon frame $frame', ({ icon, text, caption, frame }) => {
     const { w } = setup([[icon, text]]);
     expect([w.btLabel[0].text, w.btButton[0].frame]).toEqual([caption, frame]);

@@ -7,7 +7,7 @@
 import { GX, GY, gFontButton } from '../../common/gCommon';
 import type { Rect } from '../../common/layout';
 import { Ev, Label, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
-import { escapeMarkup } from '../../platform/text/markup';
+import { balanceMarkup } from '../../platform/text/markup';
 import { bsSelectWidget, type SelectWidgetState } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
 
@@ -107,8 +107,8 @@ export class dsButtonSelect extends bsSelectWidget {
   }
 
   /**
-   * Adds one button and opens the panel. The caption is script text, shown as written after
-   * "[name]" substitution; an empty one gives the icon's default caption. An empty icon id
+   * Adds one button and opens the panel. The caption is the script's markup (closed where it
+   * leaves tags open), shown after "[name]" substitution, whose values are escaped; an empty one gives the icon's default caption. An empty icon id
    * keeps the place empty (it still takes a number and a label); an unknown id shows the bar
    * and the icon with the frame the icon had before. A fifth button is ignored.
    */
@@ -120,7 +120,7 @@ export class dsButtonSelect extends bsSelectWidget {
       );
       return;
     }
-    const caption = this.options.env.convertText(escapeMarkup(atext ?? ''));
+    const caption = this.options.env.convertText(balanceMarkup(atext ?? ''));
     const icon = this.btButton[i];
     const bar = this.btButtonBar[i];
     const lb = this.btLabel[i];

@@ -147,10 +147,12 @@ describe('hex select layout and items', () => {
     expect([w.ItemCount(), w.HexButtonList[4].lb.text, w.HexButtonList[4].linkto]).toEqual([1, '窓', 'window']);
   });
 
-  it('takes a caption as written: markup is escaped and "[name]" is not substituted', () => {
+  it('takes a caption as the script\'s markup, closed where it is left open; "[name]" is not substituted', () => {
     const { w } = setup();
     w.Add('0,0', '', '<b>[who]&</b>', 'x');
-    expect(w.HexButtonList[0].lb.text).toBe('&lt;b&gt;[who]&amp;&lt;/b&gt;');
+    w.Add('1,0', '', '<b>open', 'y');
+    expect(w.HexButtonList[0].lb.text).toBe('<b>[who]&</b>');
+    expect(w.HexButtonList[1].lb.text).toBe('<b>open</b>');
   });
 
   it.each([

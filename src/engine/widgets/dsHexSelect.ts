@@ -17,7 +17,7 @@ import {
   Sprite,
   type TouchEvent,
 } from '../../platform/node';
-import { escapeMarkup } from '../../platform/text/markup';
+import { balanceMarkup, escapeMarkup } from '../../platform/text/markup';
 import { bsSelectWidget, type SelectWidgetState } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
 
@@ -110,11 +110,11 @@ export class dsHexButton extends Group {
     this.isSelected = on ? 'on' : 'off';
   }
 
-  /** Shows the hex dimmed with a caption (script text, shown as written) and a label. */
+  /** Shows the hex dimmed with a caption (the script's markup, closed where it leaves tags open) and a label. */
   Show(text: string, linkto: string): void {
     this.bg.opacity = DIMMED;
     this.isSelected = 'off';
-    this.lb.text = escapeMarkup(text);
+    this.lb.text = balanceMarkup(text);
     this.linkto = linkto;
     this.bg.visible = true;
     this.lb.visible = true;

@@ -66,12 +66,12 @@ describe('text select layout', () => {
     );
   });
 
-  it('takes a choice text from the script as text: markup in it is escaped, not obeyed', () => {
-    const { w } = setup(['<b>A&B</b><br>']);
-    const text = w.lbArray[0].text;
-    expect(text).not.toContain('<b>');
-    expect(text).toContain('&lt;<br>b<br>&gt;<br>A<br>&amp;<br>B<br>');
-    expect(plainText(text).replace(/\n/g, '')).toBe('<b>A&B</b><br>');
+  it("takes a choice text as the script's markup: tags obeyed, left-open ones closed, stray end tags dropped", () => {
+    const { w } = setup(['<b>A&B</b>', '<b>open', '</span>C']);
+    expect(w.lbArray[0].text).toContain('<b>A<br>&<br>B<br></b>');
+    expect(plainText(w.lbArray[0].text).replace(/\n/g, '')).toBe('A&B');
+    expect(w.lbArray[1].text).toContain('<b>o<br>p<br>e<br>n<br></b></span>');
+    expect(w.lbArray[2].text).toMatch(/>C<br><\/span>$/);
   });
 
   it('ignores a fifth choice with a console line and changes nothing', () => {

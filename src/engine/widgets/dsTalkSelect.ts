@@ -9,7 +9,7 @@ import { GX, GY } from '../../common/gCommon';
 import type { Rect } from '../../common/layout';
 import { ConvertToTategaki } from '../../common/tategaki';
 import { Ev, type Label, type NodeEvent, Sprite, type TouchEvent } from '../../platform/node';
-import { escapeMarkup } from '../../platform/text/markup';
+import { balanceMarkup } from '../../platform/text/markup';
 import { bsSelectWidget, type SelectWidgetState } from './selectWidget';
 import type { WidgetEnv } from './widgetEnv';
 
@@ -98,7 +98,7 @@ export class dsTalkSelect extends bsSelectWidget {
   }
 
   /**
-   * Appends a choice (its text is script text, written as it stands) and opens the widget
+   * Appends a choice (its text is the script's markup, closed where it leaves tags open) and opens the widget
    * with the focus on the first choice. A fifth choice has no column: it is dropped with a
    * console line and nothing changes.
    */
@@ -117,7 +117,7 @@ export class dsTalkSelect extends bsSelectWidget {
     mark.visible = true;
     const lb = this.lbArray[i];
     lb.moveTo(x - LABEL_SHIFT, y + TEXT_DROP);
-    lb.text = columnSpan(ConvertToTategaki(escapeMarkup(text ?? '')), TEXT_SHADOW);
+    lb.text = columnSpan(ConvertToTategaki(balanceMarkup(text ?? '')), TEXT_SHADOW);
     lb.width = this.options.item.w;
     lb.height = this.options.item.h - TEXT_DROP;
     lb.visible = true;

@@ -8,7 +8,7 @@ import type { Table } from '../../common/globals';
 import type { Rect } from '../../common/layout';
 import { ConvertToTategaki } from '../../common/tategaki';
 import { Group, type Label, type Picture, Sprite } from '../../platform/node';
-import { escapeMarkup } from '../../platform/text/markup';
+import { balanceMarkup } from '../../platform/text/markup';
 import type { WidgetEnv } from './widgetEnv';
 
 /** The grey shadow of the text columns, above and to the left. */
@@ -93,7 +93,7 @@ export class dsTalkWindow extends Group {
     const color = TalkNameColor(this.options.colors(), this.talkName);
     this.namae.color = color;
     this.namae.text = columnSpan(
-      ConvertToTategaki(escapeMarkup(this.talkName)),
+      ConvertToTategaki(balanceMarkup(this.talkName)),
       NAME_GLOW,
       `color:${color};font-weight:bold;`,
     );

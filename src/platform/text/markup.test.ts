@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  balanceMarkup,
   decodeEntities,
   escapeMarkup,
   type MarkupItem,
+  PLAIN_STYLE,
   parseMarkup,
   parseTextShadow,
   plainText,
@@ -189,5 +191,35 @@ describe('escapeMarkup', () => {
 
   it('decodeEntities undoes escapeMarkup', () => {
     for (const t of outside) expect(decodeEntities(escapeMarkup(t))).toBe(t);
+  });
+});
+
+describe('balanceMarkup', () => {
+  it.each([
+    ['plain text & <stray', 'plain text & <stray'],
+    ['<b>bold</b> and <font color=red>red</font>', '<b>bold</b> and <font color=red>red</font>'],
+    ['<b>left open', '<b>left open</b>'],
+    ['<span style="color:red"><b>two', '<span style="color:red"><b>two</b></span>'],
+    ['</span>closes nothing', 'closes nothing'],
+    ['a</b>b</font>c', 'abc'],
+    ['<b><font color=red>x</b>y', '<b><font color=red>x</b>y'],
+    ['<B>upper</B>', '<B>upper</B>'],
+    ['<br>and<br/>', '<br>and<br/>'],
+    ['<u>unknown</u>', '<u>unknown</u>'],
+    ['<center>mid', '<center>mid</center>'],
+    ['&lt;b&gt; is text', '&lt;b&gt; is text'],
+  ])('%j becomes %j', (input, output) => {
+    expect(balanceMarkup(input)).toBe(output);
+  });
+
+  it("inside an owner's span, a balanced piece keeps the span's style to the end and styles nothing after it", () => {
+    const owner = (piece: string) => '<span style="color:#00ff00">' + balanceMarkup(piece) + '</span>after';
+    for (const piece of ['</span>x', '<b>x', '<span style="color:red">x', '</b></span></font>x']) {
+      const runs = parseMarkup(owner(piece)).filter((item) => item.kind === 'text');
+      const x = runs.find((r) => r.text.includes('x'));
+      const after = runs.find((r) => r.text === 'after');
+      expect(x?.style.color === '#00ff00' || x?.style.color === 'red').toBe(true);
+      expect(after?.style).toBe(PLAIN_STYLE);
+    }
   });
 });

@@ -86,6 +86,50 @@ export function decodeEntities(text: string): string {
   return text.replace(/&(?:lt|gt|amp|quot|#39);/g, (e) => ENTITIES[e]!);
 }
 
+/**
+ * Makes a piece of markup stand on its own, for text that is put inside markup of its
+ * owner's (a column's span): an end tag that closes nothing opened in the piece is
+ * dropped, and the tags the piece leaves open are closed at its end, innermost first.
+ * So the piece can neither close its owner's tags nor style what follows it. Everything
+ * else (text, entities, row breaks, unknown tags, a stray `<` or `&`) stays as written.
+ */
+export function balanceMarkup(markup: string): string {
+  if (!markup.includes('<')) return markup;
+  const open: string[] = [];
+  let out = '';
+  let i = 0;
+  while (i < markup.length) {
+    const lt = markup.indexOf('<', i);
+    if (lt < 0) {
+      out += markup.slice(i);
+      break;
+    }
+    out += markup.slice(i, lt);
+    TAG_RE.lastIndex = lt;
+    const m = TAG_RE.exec(markup);
+    const name = m ? m[2]!.toLowerCase() : '';
+    if (!m || !KNOWN_TAGS.has(name) || name === 'br') {
+      const end = m ? lt + m[0].length : lt + 1;
+      out += markup.slice(lt, end);
+      i = end;
+      continue;
+    }
+    i = lt + m[0].length;
+    if (m[1] !== '/') {
+      open.push(name);
+      out += m[0];
+      continue;
+    }
+    // As the parser does: the end tag closes the nearest open tag of its name and every tag left open inside it.
+    const k = open.lastIndexOf(name);
+    if (k < 0) continue;
+    open.length = k;
+    out += m[0];
+  }
+  for (let k = open.length - 1; k >= 0; k--) out += '</' + open[k] + '>';
+  return out;
+}
+
 // A tag: name, attributes (quoted or bare values), an optional closing slash.
 const TAG_RE = /<(\/?)([A-Za-z][A-Za-z0-9]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/?>/y;
 const ATTR_RE = /\s+([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/y;

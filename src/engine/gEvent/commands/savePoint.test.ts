@@ -49,13 +49,13 @@ describe('a scene marker', () => {
     expect(G.story.gEventParams['p.hextext']).toBeUndefined();
   });
 
-  it('shows the tab with the escaped scene name; a marker without a name only hides it', () => {
+  it("shows the tab with the scene name as the script's markup, closed; a marker without a name only hides it", () => {
     const b = play(':start\n@SCENE <b>駅&前\n本文。\n\n@SCENE\n次。\n');
     framesUntil(b, 'keywait');
     expect([b.scene.btSave.visible, b.scene.lbSceneName.lb.visible, b.scene.lbSceneName.text]).toEqual([
       true,
       true,
-      '&lt;b&gt;駅&amp;前',
+      '<b>駅&前</b>',
     ]);
     const writes = b.web.storage.writes.length;
     b.driver.tap(b.game, 100, 400);
@@ -211,7 +211,7 @@ describe('the back log', () => {
   it('keeps the 100 newest blocks', () => {
     const b = play(':start\n本文<1>。\n');
     framesUntil(b, 'keywait');
-    expect(G.gBackLog).toEqual(['本文&lt;1&gt;。<br>']);
+    expect(G.gBackLog).toEqual(['本文<1>。<br>']);
     for (let i = 0; i < 101; i++) AddBackLog('t' + i);
     expect(G.gBackLog.length).toBe(100);
     expect([G.gBackLog[0], G.gBackLog[99]]).toEqual(['t1', 't100']);
