@@ -306,6 +306,7 @@ describe('stage', () => {
       s.mLimitImage,
       s.mLimitCountImage,
       s.SaveUnit,
+      s.SaveZone,
     ];
     expect(s.SpriteList).toHaveLength(64);
     expect(s.TalkImages).toHaveLength(9);

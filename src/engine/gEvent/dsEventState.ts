@@ -43,7 +43,8 @@ import { RunCommandWords, RunScript } from './interpreter';
 import { GotoScene } from './jumps';
 import { loopBgm, MusicResume, MusicStopAll } from './music';
 import { ConvertTextToParam } from './paramText';
-import { SaveTabSlide } from './saveTab';
+import { SaveTabSlide, SaveTabZone } from './saveTab';
+import { isSelectState, SelectWidgetOf } from './selects';
 import { SaveTabUnit, ToolBarSprite } from './stageParts';
 import { ToolBarSlide } from './toolBar';
 
@@ -62,19 +63,6 @@ const TALK_SLOT_SIZE = 192;
 /** Sprites of the tool bar: the tab and three action buttons. */
 const TOOL_BAR_SPRITES = 4;
 
-/** The select states and the way they poll the arrow keys. */
-const SELECT_STATES: ReadonlySet<EventState> = new Set<SelectState>([
-  'select',
-  'imageselect',
-  'btselect',
-  'hexselect',
-  'targetselect',
-  'toolselect',
-]);
-
-function isSelectState(state: EventState): state is SelectState {
-  return SELECT_STATES.has(state);
-}
 /** The text select knows only left and right, so its state polls up and down. */
 const TEXT_SELECT_WAYS = ['Up', 'Down'] as const;
 const ALL_WAYS = ['Left', 'Right', 'Up', 'Down'] as const;
@@ -135,6 +123,8 @@ export class dsEventState extends bsScene implements EventContext {
   SaveUnit!: SaveTabUnit;
   btSave!: dsButton;
   lbSceneName!: dsLabel;
+  /** The save tab's touch zone, over everything else while the tab shows, so a tap in it reaches the tab only. */
+  SaveZone!: SaveTabZone;
   /** On the stage only with the back log (shown while a text waits); otherwise built and kept off it. */
   btBackLog!: dsButton;
   SelectTarget!: dsSelectTarget;
@@ -173,7 +163,7 @@ export class dsEventState extends bsScene implements EventContext {
     this.buildControls(env);
     this.buildCountdown(env);
     this.buildSaveTab(env);
-    this.buildOffStage(env);
+    this.buildBackLogButton(env);
     this.registerHandlers();
   }
 
@@ -298,7 +288,7 @@ export class dsEventState extends bsScene implements EventContext {
     this.addChild(this.mLimitCountImage);
   }
 
-  /** The save tab: its group (rolled in, "stay"), the button and the scene-name label. */
+  /** The save tab: its group (rolled in, "stay"), the button and the scene-name label, and its touch zone on top. */
   private buildSaveTab(env: WidgetEnv): void {
     const save = LayoutRect('SaveTab');
     this.SaveUnit = new SaveTabUnit(save.w, save.h);
@@ -314,10 +304,12 @@ export class dsEventState extends bsScene implements EventContext {
     this.lbSceneName.Close();
     this.SaveUnit.addChild(this.lbSceneName);
     this.addChild(this.SaveUnit);
+    this.SaveZone = new SaveTabZone(() => this.btSave.visible);
+    this.addChild(this.SaveZone);
   }
 
-  /** What is built but never put on the stage: the back-log button. */
-  private buildOffStage(env: WidgetEnv): void {
+  /** The back-log button, on the stage only with the back log. */
+  private buildBackLogButton(env: WidgetEnv): void {
     const backLog = LayoutRect('BackLogButton');
     this.btBackLog = new dsButton(env.picture('img/btbacklog.png'), backLog.w, backLog.h);
     this.btBackLog.moveTo(backLog.x, backLog.y);
@@ -445,22 +437,7 @@ export class dsEventState extends bsScene implements EventContext {
 
   /** The select widget a select state drives, or null for any other state. */
   SelectWidgetOf(state: EventState): SelectWidget | null {
-    switch (state) {
-      case 'select':
-        return this.TalkSelect;
-      case 'imageselect':
-        return this.ImageSelect;
-      case 'btselect':
-        return this.ButtonSelect;
-      case 'hexselect':
-        return this.HexSelect;
-      case 'targetselect':
-        return this.SelectTarget;
-      case 'toolselect':
-        return this.ToolSelect;
-      default:
-        return null;
-    }
+    return SelectWidgetOf(this, state);
   }
 
   /** Opens the back-log screen above the scene, when the scene has the back log; otherwise nothing. */

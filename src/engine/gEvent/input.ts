@@ -18,6 +18,7 @@ import { onBackLog } from './backLog';
 import type { EventContext, NextState } from './eventContext';
 import { GotoScene } from './jumps';
 import { onTouchSave, SaveTabHit } from './saveTab';
+import { ChoiceMade, isSelectState } from './selects';
 import { ToolBarTouch } from './toolBar';
 
 /** States in which a touch start also probes the move button. */
@@ -60,7 +61,8 @@ export function onTouchMove(_ctx: EventContext, _e: TouchEvent): void {}
 
 /**
  * Touch end, first taker wins: the save tab (opens the save screen, the state stays), the
- * tool bar, the back-log button, then the state ("keywait" and "timewait" go on to "play").
+ * choice that the tap has just made (nothing else acts on it), the tool bar, the back-log
+ * button, then the state ("keywait" and "timewait" go on to "play").
  */
 export function onTouchEnd(ctx: EventContext, e: TouchEvent): void {
   const x = GX(e);
@@ -70,6 +72,8 @@ export function onTouchEnd(ctx: EventContext, e: TouchEvent): void {
     onTouchSave();
     return;
   }
+  // The choice under the tap took it first; the bar and the buttons below it do not act on it too.
+  if (isSelectState(ctx.state) && ChoiceMade(ctx, ctx.state)) return;
   if (ToolBarTouch(ctx, x, y)) return;
   if (ctx.btBackLog.visible && strictlyInside(x, y, LayoutRect('BackLogButton'))) {
     onBackLog(ctx);

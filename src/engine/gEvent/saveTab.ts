@@ -11,7 +11,9 @@
  */
 import { forgetOnNextFrame, OpenCardScreen } from '../../cards/cardScreen';
 import { dsSaveCardState } from '../../cards/gSaveCard';
+import { GX, GY } from '../../common/gCommon';
 import { LayoutRect, LayoutSaveTab } from '../../common/layout';
+import { Sprite } from '../../platform/node';
 import { balanceMarkup } from '../../platform/text/markup';
 import type { EventContext } from './eventContext';
 
@@ -84,4 +86,28 @@ export function SaveTabSlide(ctx: EventContext): void {
 export function SaveTabHit(x: number, y: number): boolean {
   const tab = LayoutSaveTab();
   return x > tab.x - tab.hitsize && y > tab.y - HIT_MARGIN_Y && y < tab.y + tab.h + HIT_MARGIN_Y;
+}
+
+/**
+ * The save tab's touch zone as a node of its own, never drawn: put over the rest of the
+ * stage, it is the target of every touch in the zone while the tab shows, so a choice
+ * widget under the zone never sees the tap that opens the save screen. The touch goes on
+ * to the scene, whose touch end gives it to the tab. Its box is the whole scene; the zone
+ * itself is `SaveTabHit`.
+ */
+export class SaveTabZone extends Sprite {
+  constructor(private readonly tabShown: () => boolean) {
+    super(480, 720);
+  }
+
+  /** Touchable only while the tab shows; there is nothing to draw either way. */
+  override get displayed(): boolean {
+    return this.tabShown();
+  }
+
+  /** Whether a page point lies in the zone, read in the scene's coordinates as the touch end reads it. */
+  override containsPoint(px: number, py: number): boolean {
+    const scene = this.parent;
+    return SaveTabHit(GX({ localX: px - (scene?.absX ?? 0) }), GY({ localY: py - (scene?.absY ?? 0) }));
+  }
 }

@@ -3,7 +3,7 @@ import { dsSaveCardState } from '../../../cards/gSaveCard';
 import { G } from '../../../common/globals';
 import { framesUntil, type PlayedGame, playScript } from '../../../testing/testing';
 import { AddBackLog } from '../backLog';
-import { SavePoint, SaveTabSlide } from '../saveTab';
+import { SavePoint, SaveTabHit, SaveTabSlide } from '../saveTab';
 
 /** Boots the game page with a script; no frame has run yet. */
 const play = (script: string, storage: Record<string, string> = {}): PlayedGame => playScript(script, { storage });
@@ -204,6 +204,60 @@ describe("the save tab's hit zone", () => {
     expect([screen.state, b.game.currentScene]).toEqual(['sleep', b.scene]);
     b.driver.step(1);
     expect([G.gFileCard, b.scene.state, b.scene.TalkSelect.visible]).toEqual([null, 'select', true]);
+  });
+});
+
+describe('one tap, one action', () => {
+  const TOOLS = ':start\n@GET a\n@GET b\n@GET c\n@SCENE 駅前\n@TOOLSELECT a la\n@TOOLSELECT b lb\n@TOOLSELECT c lc\n\n';
+  const LABELS = ':la\nA。\n\n:lb\nB。\n\n:lc\nC。\n';
+
+  it('a tap in the save zone over a tool cell opens the save screen only: the grid keeps its choice open', () => {
+    const b = play(TOOLS + LABELS);
+    framesUntil(b, 'toolselect');
+    // Once slid back the tab covers nothing of the grid; its zone still reaches over the cell.
+    b.driver.step(130);
+    expect(b.scene.SaveUnit.state).toBe('stay');
+    const cell = b.scene.ToolSelect.ItemList[2];
+    const [x, y] = [cell.x + cell.width / 2 + 20, cell.y + cell.height / 2];
+    expect([cell.symbol, SaveTabHit(x, y)]).toEqual(['c', true]);
+    b.driver.tap(b.game, x, y);
+    expect(G.gFileCard).toBeInstanceOf(dsSaveCardState);
+    expect([b.scene.ToolSelect.state, b.scene.ToolSelect.selected]).toEqual(['select', -1]);
+    b.driver.step(1);
+    expect(b.scene.state).toBe('toolselect');
+  });
+
+  it('with the tab hidden, the same tap chooses the tool', () => {
+    const b = play(TOOLS.replace('@SCENE 駅前\n', '') + LABELS);
+    framesUntil(b, 'toolselect');
+    const cell = b.scene.ToolSelect.ItemList[2];
+    b.driver.tap(b.game, cell.x + cell.width / 2 + 20, cell.y + cell.height / 2);
+    expect([G.gFileCard, b.scene.ToolSelect.state]).toEqual([null, 'selected_anime']);
+  });
+
+  it('a tap on a button over the tool tab makes the choice only: the bar stays shut', () => {
+    const b = play(':start\n@TOOL OFF\n@TOOL 1 la\n@BUTTON b1 左 la\n@BUTTON b2 右 lb\n\n' + LABELS);
+    framesUntil(b, 'btselect');
+    const tab = b.scene.btTool[0];
+    const bar = b.scene.ButtonSelect.btButtonBar[1];
+    const [x, y] = [tab.x + 20, bar.absY + bar.height / 2];
+    expect([tab.visible, tab.mode, x > bar.absX && x < bar.absX + bar.width]).toEqual([true, 'off', true]);
+    b.driver.tap(b.game, x, y);
+    expect([b.scene.ButtonSelect.state, b.scene.ButtonSelect.selected, tab.mode]).toEqual(['selected', 1, 'off']);
+  });
+
+  it('the button choice draws above the tool bar', () => {
+    const b = play(':start\n');
+    const at = (node: object) => b.scene.children.indexOf(node as never);
+    expect(Math.max(...b.scene.btTool.map(at))).toBeLessThan(at(b.scene.ButtonSelect));
+  });
+
+  it('a tap on the tool tab beside the buttons still opens the bar during the choice', () => {
+    const b = play(':start\n@TOOL OFF\n@TOOL 1 la\n@BUTTON b1 左 la\n@BUTTON b2 右 lb\n\n' + LABELS);
+    framesUntil(b, 'btselect');
+    const tab = b.scene.btTool[0];
+    b.driver.tap(b.game, tab.x + 20, tab.y + tab.height - 10);
+    expect([b.scene.ButtonSelect.state, tab.mode]).toEqual(['select', 'open']);
   });
 });
 
