@@ -2,7 +2,8 @@
  * The limit countdown that `@LIMIT` starts: its ring and digit, run once per frame after the
  * state's own work, and `ChangePage`, which ends it whenever a wait or a choice is left.
  */
-import type { EventContext } from './eventContext';
+import type { EventContext, EventState } from './eventContext';
+import { isSelectState } from './selects';
 
 /** Taken off the seconds of `@LIMIT`, so that a limit of s seconds shows the digits s - 1 to 0. */
 export const LIMIT_HEAD_START = 0.001;
@@ -18,16 +19,9 @@ const LIMIT_RING_TURN = 4;
  * Leaving a choice drops it, so the script goes on after the choice block; leaving
  * "keywait" reads the next block as a tap would.
  */
-const LIMIT_ENDED_STATES: ReadonlySet<string> = new Set([
-  'select',
-  'imageselect',
-  'btselect',
-  'hexselect',
-  'targetselect',
-  'toolselect',
-  'keywait',
-  'timewait',
-]);
+function limitEnds(state: EventState): boolean {
+  return isSelectState(state) || state === 'keywait' || state === 'timewait';
+}
 
 /** Ends a running countdown: ring and digit hidden, no count. */
 export function ChangePage(ctx: EventContext): void {
@@ -48,7 +42,7 @@ export function ChangePage(ctx: EventContext): void {
 export function LimitCountdown(ctx: EventContext): boolean {
   if (ctx.mLimitCount === 0) {
     ChangePage(ctx);
-    return LIMIT_ENDED_STATES.has(ctx.state);
+    return limitEnds(ctx.state);
   }
   if (ctx.mLimitCount > 0) {
     const n = Math.floor(ctx.mLimitCount);
