@@ -199,6 +199,8 @@ export class dsBattlePlayerUnit extends dsPlayerUnit {
     } else if (skill.Type === 'EpAttack') {
       ShowDamage(DAMAGE_POINT.x, DAMAGE_POINT.y, StealEp(skill, attacker, model));
     }
+    // The gauges show the hit at once, not at the next command of the hero's own turn.
+    this.Update();
   }
 
   /** Charges a command that ran: stolen EP first. */

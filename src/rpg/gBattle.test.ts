@@ -240,6 +240,24 @@ describe('touch routing', () => {
     expect(seen).toEqual(expected);
   });
 
+  it('keeps a press on a button when the damage number it began on leaves the stage', () => {
+    const b = start('G001');
+    b.toCommands();
+    b.tap(MID);
+    b.until(() => b.battle.state === 'enemy');
+    b.until(() => b.battle.state === 'player');
+    // The bite's number stands at (168, 628) to (216, 652), over the middle button's lowest 4 px.
+    b.tap({ x: 300, y: 300 });
+    b.driver.step(1);
+    expect(b.turn()).toBe('maincommand');
+    expect(b.battle.Effector.DamageGroup.children).toHaveLength(1);
+    b.game.touchStart(200, 630);
+    b.driver.step(25);
+    expect(b.battle.Effector.DamageGroup.children).toHaveLength(0);
+    b.game.touchEnd(200, 630);
+    expect(b.player.commands.map((c) => c.way)).toEqual(['defence']);
+  });
+
   it('passes no touch while no turn state is active', () => {
     const b = start('G001');
     b.driver.tap(b.game, 100, 100);
@@ -484,6 +502,17 @@ describe('the enemy turn and the end of a battle', () => {
       'Battle : enemy turn 1',
       'Battle : player turn 2',
     ]);
+  });
+
+  it("redraws the hero's gauges in the frame a hit lands, not a turn later", () => {
+    const b = start('G001');
+    b.toCommands();
+    b.tap(MID);
+    b.until(() => b.player.Model.Hp !== 120);
+    // The bite, halved by Defend: 116 of 120, 340 px of the bar.
+    expect(b.player.Model.Hp).toBe(116);
+    expect(b.player.HpGauge.glyphs).toEqual([1, 1, 6, 10, 1, 2, 0]);
+    expect(b.player.HpGauge.fill).toBe(340);
   });
 
   it('keeps the speech bubble inside the play area for the colossus', () => {

@@ -66,6 +66,9 @@ export class dsDamageNumber extends Sprite {
     this.value = value;
     this.image = picture;
     this.moveTo(x - NUMBER_WIDTH / 2, y - NUMBER_HEIGHT / 2);
+    // Never a touch's target: a touch ends where it began, and a number leaves the stage
+    // within 21 frames, which would lose the end of a press on the button below it.
+    this.touchEnabled = false;
   }
 
   /** One frame of the animation. */
