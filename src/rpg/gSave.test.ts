@@ -103,6 +103,28 @@ describe('the older save screen reads each slot on its own', () => {
     expect(p.web.storage.writes).toEqual([]);
   });
 
+  it('a tap on the strip of a card that refuses taps writes no card drawn under it', () => {
+    const p = screenPage();
+    const getItem = p.web.storage.getItem.bind(p.web.storage);
+    p.web.storage.getItem = (key) => {
+      if (key === 'ZVUserData3' || key === 'ZVUserData5') throw new Error('storage refused the read of ' + key);
+      return getItem(key);
+    };
+    const s = new dsSaveState();
+    s.Entry('save');
+    p.game.pushScene(s);
+    // (30, 300) lies on cards 1 to 4; card 4 (slot 5) is drawn on top and refuses the tap.
+    p.game.touchStart(30, 300);
+    expect(s.btCard.map((c) => c.isSelected)).toEqual(['off', 'off', 'off', 'off', 'off']);
+    // The cards that refuse taps keep the bar of their empty look while the finger is down.
+    expect([2, 4].map((i) => [s.btCard[i].bg.frame, s.btCard[i].bg.visible])).toEqual([
+      [1, true],
+      [1, true],
+    ]);
+    p.game.touchEnd(30, 300);
+    expect(p.web.storage.writes).toEqual([]);
+  });
+
   it('entered with a state of no actions, no card answers and only the return button acts', () => {
     const b = open({ 1: record('一') }, 'status');
     b.driver.tap(b.game, 30, 40);

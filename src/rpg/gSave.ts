@@ -89,18 +89,23 @@ export class dsSaveState extends SlotMenuScene {
     return this.writable[i];
   }
 
-  /** The topmost card drawn under the probe wins: cards 4 down to 0, the first hit stops the test. */
+  /**
+   * The topmost card drawn under the probe wins: cards 4 down to 0, the first one under the
+   * probe stops the test, even one that refuses taps (a tap on its strip selects nothing).
+   */
   protected override HitCards(): void {
     let found = false;
     for (let i = this.btCard.length - 1; i >= 0; i--) {
       const card = this.btCard[i];
       if (found) {
         card.isSelected = 'off';
-        card.bg.visible = false;
+        // A card that refuses taps keeps the bar of its empty look.
+        if (this.writable[i]) card.bg.visible = false;
         continue;
       }
       card.HitTest(this.arrow);
-      found = card.isSelected === 'on';
+      card.hitBox.moveTo(card.x, card.y);
+      found = card.hitBox.intersect(this.arrow);
     }
   }
 
