@@ -59,6 +59,7 @@ function recordSelects(scene: dsEventState): Record<string, RecordingSelect> {
     btselect: new RecordingSelect(),
     hexselect: new RecordingSelect(),
     toolselect: new RecordingSelect(),
+    targetselect: new RecordingSelect(),
   };
   Object.assign(scene, {
     TalkSelect: fakes.select,
@@ -66,6 +67,7 @@ function recordSelects(scene: dsEventState): Record<string, RecordingSelect> {
     ButtonSelect: fakes.btselect,
     HexSelect: fakes.hexselect,
     ToolSelect: fakes.toolselect,
+    SelectTarget: fakes.targetselect,
   });
   return fakes;
 }
@@ -290,7 +292,8 @@ describe('keys', () => {
     { state: 'timewait', key: 'Enter', after: 'timewait', confirms: 0, moves: [] },
     { state: 'play', key: 'Enter', after: 'play', confirms: 0, moves: [] },
     { state: 'flash', key: 'Enter', after: 'flash', confirms: 0, moves: [] },
-    { state: 'targetselect', key: 'Enter', after: 'targetselect', confirms: 0, moves: [] },
+    { state: 'targetselect', key: 'Enter', after: 'targetselect', confirms: 1, moves: [] },
+    { state: 'targetselect', key: 'ArrowUp', after: 'targetselect', confirms: 0, moves: [] },
   ])('"$key" in "$state": state $after, confirms $confirms, moves $moves', ({ state, key, after, confirms, moves }) => {
     const b = waiting();
     const fakes = recordSelects(b.scene);

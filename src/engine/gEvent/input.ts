@@ -114,6 +114,9 @@ export function onButton(ctx: EventContext, key: string): void {
     case 'toolselect':
       if (way === undefined) scene.ToolSelect.Selected();
       break;
+    case 'targetselect':
+      if (way === undefined) scene.SelectTarget.Selected();
+      break;
   }
   scene.ChangeState(next);
 }
