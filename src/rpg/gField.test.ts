@@ -351,6 +351,25 @@ describe('field events', () => {
     expect(f.state).toBe('play');
   });
 
+  it('a HIT page on arrival plays over the picture of the cell arrived on, not the one left', () => {
+    const rows = area().Hit as string[];
+    rows[6] = '0,1,1,1,H,1,1,1,0';
+    const chips = [
+      { symbol: 1, img: '#b/g.png', script: '' },
+      { symbol: 'H', img: '#b/h.png', script: 'HIT p_hit' },
+    ];
+    const b = boot(table(area({ Hit: rows, Chips: chips as never })), {
+      files: { 'scenario/2/b/g.png': { width: 480, height: 720 }, 'scenario/2/b/h.png': { width: 480, height: 720 } },
+    });
+    const f = b.field;
+    const grass = f.dungeonLayer.image;
+    b.tapZone(1, 0);
+    b.driver.step(10);
+    expect([f.state, f.player_x, b.game.currentScene === b.event]).toEqual(['event', 4, true]);
+    expect(b.event.background.image).not.toBe(grass);
+    expect(b.event.background.image).toBe(f.Chips.get('H')?.Image);
+  });
+
   it('a MOV record cancels every step away on its 5th frame and runs its page', () => {
     const b = boot();
     const f = b.field;

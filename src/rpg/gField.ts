@@ -799,6 +799,9 @@ export class dsFieldState extends bsScene implements FieldBridge {
       this.ChangeState('play');
       return;
     }
+    // A HIT page comes straight from the slide, without the "play" entry that shows the new
+    // cell's picture: the page plays over the cell the player stands on, not the one left.
+    this.dungeonLayer.image = this.chipAt(this.player_x, this.player_y)?.Image ?? null;
     scene.SetDRBImage(this.dungeonLayer.image);
     scene.SetStartLine(this.EventLine ?? 0);
     const game = G.game;
