@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { G } from '../common/globals';
 import { MainStateTop, PopMainState } from '../common/mainState';
+import { Scene } from '../platform/node';
 import { type BootedField, bootField, type FieldBootOptions } from '../testing/fieldTesting';
 import { type AreaRecord, dsCommandButton, GetChipScript, NOTHING_FOUND } from './gField';
 
@@ -554,6 +555,25 @@ describe('field area loads', () => {
     b.driver.loader.release('DB/a.db');
     b.driver.step(3);
     expect([f.areaname, G.gAreaModel?.Name, f.state]).toEqual(['DB/b.db', 'B', 'play']);
+  });
+
+  it('a load that fails after an earlier one of the same page completed still enters that area', () => {
+    const chipsA = [
+      { symbol: 1, img: '', script: '' },
+      { symbol: 'Z', img: '', script: '' },
+    ];
+    const b = boot(undefined, { files: { 'DB/a.db': table(area({ Name: 'A', Chips: chipsA as never })) } });
+    const f = b.field;
+    // A page lies over the field: its two LOADs complete and fail before the field runs again.
+    const page = new Scene();
+    b.game.pushScene(page);
+    f.comAreaLoad('DB/a.db', 0);
+    b.driver.step(3);
+    f.comAreaLoad('DB/missing.db', 0);
+    b.driver.step(3);
+    b.game.removeScene(page);
+    b.driver.step(3);
+    expect([f.state, f.areaname, G.gAreaModel?.Name, f.Chips.has('Z')]).toEqual(['play', 'DB/a.db', 'A', true]);
   });
 
   it('a default table that fails to load stops the page with its reason', () => {

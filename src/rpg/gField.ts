@@ -315,6 +315,8 @@ export class dsFieldState extends bsScene implements FieldBridge {
 
   /** The file that the last successful load read; the guard of `comAreaLoad` falls back to it. */
   private loadedAreaName: string | null = null;
+  /** Whether the last completed load has yet to be entered ("loaded"). */
+  private loadedPending = false;
   /** Each `Load` takes a number; completions of an older one are dropped. */
   private loadSerial = 0;
   /** The type and label of the page found last, for the log. */
@@ -532,7 +534,9 @@ export class dsFieldState extends bsScene implements FieldBridge {
    */
   private withdrawLoad(): void {
     this.areaname = this.loadedAreaName;
-    this.NextState = this.loadedAreaName !== null ? 'play' : 'idle';
+    // An earlier load that completed but was not entered yet (a page lay over the field)
+    // still has its pictures, chips and music to take up.
+    this.NextState = this.loadedAreaName === null ? 'idle' : this.loadedPending ? 'loaded' : 'play';
   }
 
   private areaFileLoaded(serial: number, filename: string, path: string, asset: Asset, index: number | string): void {
@@ -572,6 +576,7 @@ export class dsFieldState extends bsScene implements FieldBridge {
     rss.on('Start', () => {
       if (serial !== this.loadSerial) return;
       this.loadedAreaName = filename;
+      this.loadedPending = true;
       this.ChangeState('loaded');
     });
     rss.Start();
@@ -730,6 +735,7 @@ export class dsFieldState extends bsScene implements FieldBridge {
   }
 
   private enterLoaded(): void {
+    this.loadedPending = false;
     this.ShowMiniMap(false);
     this.SearchMap.visible = false;
     this.CommandButton.Hide();
