@@ -35,6 +35,12 @@ export class dsSelectTarget extends bsSelectWidget {
   /** The answer mark: its place and time are not settled, so it never shows. */
   readonly mAnswer: Sprite;
   readonly arrow = new Sprite(1, 1);
+  /**
+   * The grid's touch surface: the cells stay hidden, and the stage hands a touch only to a
+   * shown node, so without it a tap on a cell other than the focused one would never arrive.
+   * It has no picture and draws nothing.
+   */
+  readonly touchArea = new Sprite(GRID * CELL, GRID * CELL);
   mode = '';
   /** The title text given to `Create`; nothing shows it. */
   title = '';
@@ -43,6 +49,7 @@ export class dsSelectTarget extends bsSelectWidget {
 
   constructor(readonly options: SelectTargetOptions) {
     super(GRID * CELL, GRID * CELL);
+    this.addChild(this.touchArea);
     for (let i = 0; i < GRID * GRID; i++) {
       const cell = new TargetCell(CELL, CELL);
       cell.moveTo((i % GRID) * CELL, Math.floor(i / GRID) * CELL);

@@ -138,6 +138,28 @@ describe('grid target select in the event scene', () => {
   });
 });
 
+describe('grid target select under real taps', () => {
+  it('a tap on a hidden added cell reaches the widget through the scene: it focuses, a second confirms', async () => {
+    const { playScript, stepUntil } = await import('../../testing/testing');
+    const b = playScript(':start\n@EXIT\n\n:to_b\n@SET got b\n\n');
+    b.driver.step(1);
+    const scene = b.scene;
+    const w = scene.SelectTarget;
+    w.Create('', '');
+    w.Add('0,0', 'to_a');
+    w.Add('2,3', 'to_b');
+    scene.state = 'idle';
+    scene.ChangeState('targetselect');
+    b.driver.tap(b.game, 200, 260);
+    expect([w.selectcase, w.mForcus.x, w.mForcus.y, w.state]).toEqual([20, 120, 200, 'select']);
+    b.driver.tap(b.game, 200, 260);
+    expect([w.state, w.GetLinkTo()]).toEqual(['selected', 'to_b']);
+    stepUntil(b, 'play');
+    b.driver.step(3);
+    expect(G.story.gEventParams.got).toBe('b');
+  });
+});
+
 describe('marking target select', () => {
   function shot(mode = '') {
     const fake = fakeWidgetEnv();
