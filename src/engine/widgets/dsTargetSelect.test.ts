@@ -113,48 +113,43 @@ describe('grid target select', () => {
   });
 });
 
+/** The event scene in "targetselect" over a grid of cells (0, 0) "to_a" and a second one "to_b". */
+async function sceneGrid(second: string) {
+  const { playScript, stepUntil } = await import('../../testing/testing');
+  const b = playScript(':start\n@EXIT\n\n:to_b\n@SET got b\n\n');
+  b.driver.step(1);
+  const scene = b.scene;
+  const w = scene.SelectTarget;
+  w.Create('', '');
+  w.Add('0,0', 'to_a');
+  w.Add(second, 'to_b');
+  scene.state = 'idle';
+  scene.ChangeState('targetselect');
+  return { b, w, goesOn: () => stepUntil(b, 'play') };
+}
+
 describe('grid target select in the event scene', () => {
   it('is driven in "targetselect": arrows move, a confirmation jumps to its label', async () => {
-    const { playScript, stepUntil } = await import('../../testing/testing');
-    const b = playScript(':start\n@EXIT\n\n:to_b\n@SET got b\n\n');
-    b.driver.step(1);
-    const scene = b.scene;
-    const w = scene.SelectTarget;
-    w.Create('', '');
-    w.Add('0,0', 'to_a');
-    w.Add('1,0', 'to_b');
-    scene.state = 'idle';
-    scene.ChangeState('targetselect');
+    const { b, w, goesOn } = await sceneGrid('1,0');
     expect([w.state, w.visible, w.selectcase]).toEqual(['select', true, 0]);
     b.driver.holdArrow(b.game, 'right');
     b.driver.step(6);
     b.driver.holdArrow(b.game, 'right', false);
     expect(w.selectcase).toBe(1);
     w.Selected();
-    stepUntil(b, 'play');
+    goesOn();
     b.driver.step(3);
     expect(G.story.gEventParams.got).toBe('b');
     expect(w.visible).toBe(false);
   });
-});
 
-describe('grid target select under real taps', () => {
   it('a tap on a hidden added cell reaches the widget through the scene: it focuses, a second confirms', async () => {
-    const { playScript, stepUntil } = await import('../../testing/testing');
-    const b = playScript(':start\n@EXIT\n\n:to_b\n@SET got b\n\n');
-    b.driver.step(1);
-    const scene = b.scene;
-    const w = scene.SelectTarget;
-    w.Create('', '');
-    w.Add('0,0', 'to_a');
-    w.Add('2,3', 'to_b');
-    scene.state = 'idle';
-    scene.ChangeState('targetselect');
+    const { b, w, goesOn } = await sceneGrid('2,3');
     b.driver.tap(b.game, 200, 260);
     expect([w.selectcase, w.mForcus.x, w.mForcus.y, w.state]).toEqual([20, 120, 200, 'select']);
     b.driver.tap(b.game, 200, 260);
     expect([w.state, w.GetLinkTo()]).toEqual(['selected', 'to_b']);
-    stepUntil(b, 'play');
+    goesOn();
     b.driver.step(3);
     expect(G.story.gEventParams.got).toBe('b');
   });
