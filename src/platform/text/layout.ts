@@ -256,6 +256,10 @@ function lineHeightPx(lh: LineHeight | null, size: number, base: FontSpec): numb
   }
 }
 
+/** A cell's style: everything but its text, kind and width. */
+type CellStyle = Omit<Cell, 'text' | 'kind' | 'width'>;
+
+/** A row being filled, with each cell's pen position. */
 interface OpenRow {
   cells: { cell: Cell; x: number }[];
   pen: number;
@@ -269,19 +273,42 @@ interface OpenRow {
 export function layoutText(items: readonly MarkupItem[], options: LayoutOptions): TextLayout {
   const base = parseFont(options.font);
   const width = Number.isFinite(options.width) ? Math.max(0, options.width) : 0;
-  const widthCache = new Map<string, number>();
-  const measure = (text: string, font: string): number => {
+  const rows = new RowBuilder(width);
+  const resolve = styleResolver(base, options);
+  const breaker = new LineBreaker(width, rows, resolve, cachedMeasure(options.measure), items[0]?.style ?? PLAIN_STYLE);
+  for (const item of items) breaker.add(item);
+  breaker.finish();
+  const { left, right } = contentExtent(rows.rows);
+  return {
+    rows: rows.rows,
+    width,
+    height: rows.top,
+    left,
+    right,
+    maxFontSize: rows.maxFontSize,
+    fonts: [...rows.fonts],
+  };
+}
+
+/** The measure function with each width remembered for the one layout. */
+function cachedMeasure(measure: MeasureText): MeasureText {
+  const widths = new Map<string, number>();
+  return (text, font) => {
     const key = font + '\u0000' + text;
-    let w = widthCache.get(key);
+    let w = widths.get(key);
     if (w === undefined) {
-      w = Math.max(0, options.measure(text, font) || 0);
-      widthCache.set(key, w);
+      w = Math.max(0, measure(text, font) || 0);
+      widths.set(key, w);
     }
     return w;
   };
-  const styleCache = new Map<RunStyle, Omit<Cell, 'text' | 'kind' | 'width'>>();
-  const resolve = (style: RunStyle) => {
-    let r = styleCache.get(style);
+}
+
+/** Resolves a run style against the label's font, colour and alignment, once per style. */
+function styleResolver(base: FontSpec, options: LayoutOptions): (style: RunStyle) => CellStyle {
+  const resolved = new Map<RunStyle, CellStyle>();
+  return (style) => {
+    let r = resolved.get(style);
     if (!r) {
       const size = style.fontSize ?? base.size;
       const bold = style.bold ?? base.bold;
@@ -300,36 +327,155 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
         lineHeight: lineHeightPx(style.lineHeight, size, base),
         align: style.align ?? options.align,
       };
-      styleCache.set(style, r);
+      resolved.set(style, r);
     }
     return r;
   };
+}
 
-  const rows: LayoutRow[] = [];
-  let top = 0;
-  const fonts = new Set<string>();
-  let maxFontSize = 0;
+/**
+ * Breaks the cells of the markup into rows. A unit lies between two break opportunities:
+ * glyphs, then the spaces after them; a unit moves to the next row whole when it does not
+ * fit, and breaks between glyphs only when it is wider than a whole row.
+ */
+class LineBreaker {
+  private row: OpenRow;
+  private unit: Cell[] = [];
 
-  const newRow = (style: RunStyle): OpenRow => {
-    const r = resolve(style);
-    return { cells: [], pen: 0, wrapped: false, breakLineHeight: r.lineHeight, breakAlign: r.align };
-  };
+  constructor(
+    private readonly width: number,
+    private readonly rows: RowBuilder,
+    private readonly resolve: (style: RunStyle) => CellStyle,
+    private readonly measure: MeasureText,
+    /** The style where the text begins, for the height of an empty first row. */
+    firstStyle: RunStyle,
+  ) {
+    this.row = this.newRow(firstStyle, false);
+  }
 
-  const closeRow = (row: OpenRow) => {
+  /** Takes the next piece of markup. */
+  add(item: MarkupItem): void {
+    if (item.kind === 'break') this.addBreak(item.soft, item.style);
+    else this.addText(item.text, item.style);
+  }
+
+  /** Ends the text. A row left open after the last break holds nothing to show: HTML draws no line for it. */
+  finish(): void {
+    this.flushUnit();
+    if (this.rowHasContent()) this.rows.close(this.row);
+  }
+
+  private addBreak(soft: boolean, style: RunStyle): void {
+    this.flushUnit();
+    if (soft && !this.rowHasContent()) {
+      // A soft break on an empty row only takes the new style for that row.
+      this.row = this.newRow(style, this.row.wrapped);
+      return;
+    }
+    this.rows.close(this.row);
+    this.row = this.newRow(style, false);
+  }
+
+  private addText(text: string, style: RunStyle): void {
+    const r = this.resolve(style);
+    for (const g of graphemes(text)) {
+      const kind = kindOf(g);
+      const shown = kind === 'space' ? ' ' : g;
+      // Field by field: copying the style by object spread was most of the layout's time.
+      const cell: Cell = {
+        text: shown,
+        kind,
+        width: this.measure(shown, r.font),
+        size: r.size,
+        font: r.font,
+        bold: r.bold,
+        color: r.color,
+        shadows: r.shadows,
+        lineHeight: r.lineHeight,
+        align: r.align,
+      };
+      if (kind !== 'space') {
+        const prev = this.unit[this.unit.length - 1];
+        if (prev && (prev.kind === 'space' || prev.kind === 'cjk' || kind === 'cjk')) this.flushUnit();
+      }
+      this.unit.push(cell);
+    }
+  }
+
+  private newRow(style: RunStyle, wrapped: boolean): OpenRow {
+    const r = this.resolve(style);
+    return { cells: [], pen: 0, wrapped, breakLineHeight: r.lineHeight, breakAlign: r.align };
+  }
+
+  private place(cell: Cell): void {
+    this.row.cells.push({ cell, x: this.row.pen });
+    this.row.pen += cell.width;
+  }
+
+  private rowHasContent(): boolean {
+    return this.row.cells.some((c) => c.cell.kind !== 'space');
+  }
+
+  private fits(w: number): boolean {
+    return this.row.pen + w <= this.width + EPSILON;
+  }
+
+  private wrap(next: Cell): void {
+    this.rows.close(this.row);
+    this.row = { cells: [], pen: 0, wrapped: true, breakLineHeight: next.lineHeight, breakAlign: next.align };
+  }
+
+  private flushUnit(): void {
+    const unit = this.unit;
+    if (unit.length === 0) return;
+    this.unit = [];
+    let solid = 0;
+    for (const c of unit) if (c.kind !== 'space') solid += c.width;
+    if (solid === 0) {
+      // Spaces at the start of a wrapped row are dropped; elsewhere they stay.
+      if (!(this.row.wrapped && this.row.cells.length === 0)) for (const c of unit) this.place(c);
+      return;
+    }
+    if (!this.fits(solid) && this.rowHasContent()) this.wrap(unit[0]!);
+    if (this.fits(solid)) {
+      for (const c of unit) this.place(c);
+      return;
+    }
+    // Wider than a whole row: break between glyphs, keeping at least one glyph a row.
+    for (const c of unit) {
+      if (c.kind !== 'space' && this.rowHasContent() && !this.fits(c.width)) this.wrap(c);
+      this.place(c);
+    }
+  }
+}
+
+/** Turns filled rows into laid-out rows, stacked from the top, and keeps the fonts and sizes used. */
+class RowBuilder {
+  readonly rows: LayoutRow[] = [];
+  /** The bottom of the last row: the height so far. */
+  top = 0;
+  readonly fonts = new Set<string>();
+  maxFontSize = 0;
+
+  constructor(private readonly width: number) {}
+
+  close(row: OpenRow): void {
     let contentWidth = 0;
     for (const { cell, x } of row.cells)
       if (cell.kind !== 'space') contentWidth = Math.max(contentWidth, x + cell.width);
     const align = row.cells[0]?.cell.align ?? row.breakAlign;
+    const width = this.width;
     const x0 = align === 'center' ? (width - contentWidth) / 2 : align === 'right' ? width - contentWidth : 0;
-    let above = row.cells.length === 0 ? row.breakLineHeight : -Infinity;
-    let below = row.cells.length === 0 ? 0 : -Infinity;
-    for (const { cell } of row.cells) {
-      const half = (cell.lineHeight - cell.size) / 2;
-      above = Math.max(above, ASCENT * cell.size + half);
-      below = Math.max(below, (1 - ASCENT) * cell.size + half);
-    }
+    const { above, below } = rowExtent(row);
     const height = Math.max(0, above + below);
-    const baseline = top + above;
+    const top = this.top;
+    const runs = this.runsOf(row, x0, top + above);
+    this.rows.push({ top, height, baseline: top + above, x: x0, width: contentWidth, align, runs });
+    this.top += height;
+  }
+
+  /** Joins a row's cells into runs of one font, colour and shadow list, placed at x0 on the baseline. */
+  private runsOf(row: OpenRow, x0: number, baseline: number): GlyphRun[] {
     const runs: GlyphRun[] = [];
     let open: { cell: Cell; glyphs: LaidGlyph[]; text: string } | null = null;
     const pushRun = () => {
@@ -352,8 +498,7 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
       open = null;
     };
     for (const { cell, x } of row.cells) {
-      const shown = cell.text;
-      const glyph: LaidGlyph = { text: shown, x: x0 + x, width: cell.width };
+      const glyph: LaidGlyph = { text: cell.text, x: x0 + x, width: cell.width };
       if (
         open &&
         open.cell.font === cell.font &&
@@ -361,108 +506,53 @@ export function layoutText(items: readonly MarkupItem[], options: LayoutOptions)
         open.cell.shadows === cell.shadows
       ) {
         open.glyphs.push(glyph);
-        open.text += shown;
+        open.text += cell.text;
       } else {
         pushRun();
-        open = { cell, glyphs: [glyph], text: shown };
+        open = { cell, glyphs: [glyph], text: cell.text };
       }
-      fonts.add(cell.font);
-      maxFontSize = Math.max(maxFontSize, cell.size);
+      this.fonts.add(cell.font);
+      this.maxFontSize = Math.max(this.maxFontSize, cell.size);
     }
     pushRun();
-    rows.push({ top, height, baseline, x: x0, width: contentWidth, align, runs });
-    top += height;
-  };
-
-  // A unit lies between two break opportunities: glyphs, then the spaces after them.
-  let row: OpenRow = newRow(items[0]?.style ?? PLAIN_STYLE);
-  let unit: Cell[] = [];
-
-  const place = (cell: Cell) => {
-    row.cells.push({ cell, x: row.pen });
-    row.pen += cell.width;
-  };
-  const rowHasContent = () => row.cells.some((c) => c.cell.kind !== 'space');
-  const fits = (w: number) => row.pen + w <= width + EPSILON;
-  const wrap = (next: Cell) => {
-    closeRow(row);
-    row = { cells: [], pen: 0, wrapped: true, breakLineHeight: next.lineHeight, breakAlign: next.align };
-  };
-
-  const flushUnit = () => {
-    if (unit.length === 0) return;
-    let solid = 0;
-    for (const c of unit) if (c.kind !== 'space') solid += c.width;
-    if (solid === 0) {
-      // Spaces at the start of a wrapped row are dropped; elsewhere they stay.
-      if (!(row.wrapped && row.cells.length === 0)) for (const c of unit) place(c);
-    } else {
-      if (!fits(solid) && rowHasContent()) wrap(unit[0]!);
-      if (fits(solid)) {
-        for (const c of unit) place(c);
-      } else {
-        // Wider than a whole row: break between glyphs, keeping at least one glyph a row.
-        for (const c of unit) {
-          if (c.kind !== 'space' && rowHasContent() && !fits(c.width)) wrap(c);
-          place(c);
-        }
-      }
-    }
-    unit = [];
-  };
-
-  for (const item of items) {
-    if (item.kind === 'break') {
-      flushUnit();
-      if (item.soft && !rowHasContent()) {
-        const r = resolve(item.style);
-        row = { cells: [], pen: 0, wrapped: row.wrapped, breakLineHeight: r.lineHeight, breakAlign: r.align };
-        continue;
-      }
-      closeRow(row);
-      row = newRow(item.style);
-      continue;
-    }
-    const r = resolve(item.style);
-    for (const g of graphemes(item.text)) {
-      const kind = kindOf(g);
-      const text = kind === 'space' ? ' ' : g;
-      // Field by field: copying the style by object spread was most of the layout's time.
-      const cell: Cell = {
-        text,
-        kind,
-        width: measure(text, r.font),
-        size: r.size,
-        font: r.font,
-        bold: r.bold,
-        color: r.color,
-        shadows: r.shadows,
-        lineHeight: r.lineHeight,
-        align: r.align,
-      };
-      if (kind !== 'space') {
-        const prev = unit[unit.length - 1];
-        if (prev && (prev.kind === 'space' || prev.kind === 'cjk' || kind === 'cjk')) flushUnit();
-      }
-      unit.push(cell);
-    }
+    return runs;
   }
-  flushUnit();
-  // A row left open after the last break holds nothing to show: HTML draws no line for it.
-  if (rowHasContent()) closeRow(row);
+}
 
+/**
+ * How far a row reaches above and below its baseline: each glyph's em box centred in its
+ * line height, on a shared baseline. An empty row takes the line height where it began.
+ */
+function rowExtent(row: OpenRow): { above: number; below: number } {
+  if (row.cells.length === 0) return { above: row.breakLineHeight, below: 0 };
+  let above = -Infinity;
+  let below = -Infinity;
+  for (const { cell } of row.cells) {
+    const half = (cell.lineHeight - cell.size) / 2;
+    above = Math.max(above, ASCENT * cell.size + half);
+    below = Math.max(below, (1 - ASCENT) * cell.size + half);
+  }
+  return { above, below };
+}
+
+/** The leftmost and rightmost content edge over all rows; 0 and 0 for no content. */
+function contentExtent(rows: readonly LayoutRow[]): { left: number; right: number } {
   let left = 0;
   let right = 0;
   let any = false;
   for (const r of rows) {
     if (r.runs.length === 0) continue;
-    const l = Math.min(r.x, ...r.runs.map((g) => g.x));
-    const rt = Math.max(r.x + r.width, ...r.runs.map((g) => g.x + g.width));
+    let l = r.x;
+    let rt = r.x + r.width;
+    for (const g of r.runs) {
+      l = Math.min(l, g.x);
+      rt = Math.max(rt, g.x + g.width);
+    }
     left = any ? Math.min(left, l) : l;
     right = any ? Math.max(right, rt) : rt;
     any = true;
   }
-  return { rows, width, height: top, left, right, maxFontSize, fonts: [...fonts] };
+  return { left, right };
 }
 
 /** Parses and lays out label markup. */
