@@ -5,7 +5,7 @@
  * restores a loaded game's display and place before the first block runs.
  */
 
-import { pageLog } from '../common/gCommon';
+import { gFontNormal, pageLog } from '../common/gCommon';
 import { G } from '../common/globals';
 import { RecordValue } from '../common/saveData';
 import type { Asset } from '../platform/assets';
@@ -124,6 +124,7 @@ export class dsScenarioModel {
           return;
         }
         this.DecodeScript(asset.text);
+        prepareGlyphs(game, asset.text, this.CodeList);
         this.ChangeState('loaded');
         this.options.onLoaded?.();
       },
@@ -256,4 +257,20 @@ declare module '../common/globals' {
     /** The game page's scenario model. */
     gScenario: dsScenarioModel;
   }
+}
+
+/**
+ * Asks the renderer to get the story's glyphs ready while the page idles, so that the frame
+ * showing a new block does not measure and rasterise them: the whole script in the columns'
+ * font, and the speakers' names (lines after "＠" or "＞") in the name plate's bold.
+ */
+function prepareGlyphs(
+  game: { prepareText(text: string, font: string): void },
+  text: string,
+  lines: readonly string[],
+): void {
+  game.prepareText(text, gFontNormal);
+  let names = '';
+  for (const line of lines) if (line.startsWith('＠') || line.startsWith('＞')) names += line.slice(1);
+  game.prepareText(names, 'bold' + gFontNormal);
 }

@@ -5,7 +5,7 @@
  */
 import type { AssetLoader } from './assets';
 import { CanvasRenderer } from './canvas/renderer';
-import { type FrameClock, Game, type ProgressEvent } from './game';
+import { type FrameClock, Game, type PrepareTextEvent, type ProgressEvent } from './game';
 
 const ARROWS: Record<string, 'left' | 'right' | 'up' | 'down'> = {
   ArrowLeft: 'left',
@@ -69,6 +69,7 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
     renderer.draw(game, progress);
   });
   clock.afterFrame = () => renderer.draw(game, progress);
+  game.on<PrepareTextEvent>('preparetext', (e) => renderer.prepareText(e.text, e.font));
   (window as unknown as { __frameClock: unknown }).__frameClock = clock;
 
   const fit = () => {

@@ -26,6 +26,13 @@ export interface ArrowState {
   down: boolean;
 }
 
+/** A text the page expects to draw soon in a CSS font: a renderer may get its glyphs ready. */
+export interface PrepareTextEvent {
+  type: 'preparetext';
+  text: string;
+  font: string;
+}
+
 /** Progress of the preload: loaded and total counts. */
 export interface ProgressEvent {
   type: 'progress';
@@ -74,6 +81,15 @@ export class Game extends EventTarget {
   /** The top of the scene stack: it gets the frames and the touches. */
   get currentScene(): Scene {
     return this.scenes[this.scenes.length - 1];
+  }
+
+  /**
+   * Tells the renderer that the text will be drawn in the font (a label's font text) before
+   * long, so it can measure and rasterise its glyphs in idle time instead of in the frame
+   * that first shows them. A hint only: without a renderer nothing happens.
+   */
+  prepareText(text: string, font: string): void {
+    this.emit('preparetext', { type: 'preparetext', text, font } as PrepareTextEvent);
   }
 
   /** Queues paths for the preload. */

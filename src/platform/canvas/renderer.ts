@@ -4,7 +4,7 @@
  */
 import type { Game } from '../game';
 import { Group, Label, type Node, type Picture, Sprite, Surface } from '../node';
-import { drawLabel, newLabelCache, notifyFontsChanged } from './text';
+import { drawLabel, newLabelCache, notifyFontsChanged, prepareText } from './text';
 
 const DEG = Math.PI / 180;
 
@@ -17,6 +17,11 @@ export class CanvasRenderer {
   /** Lays every label out again on its next draw (the page's fonts have changed). */
   fontsChanged(): void {
     notifyFontsChanged(this.labels);
+  }
+
+  /** Measures and rasterises a text's glyphs in a font in idle time, ahead of drawing. */
+  prepareText(text: string, font: string): void {
+    prepareText(this.labels, text, font);
   }
 
   /**

@@ -6,9 +6,24 @@
  *
  * The per-label cache is held by label identity, so it goes with the label; the font
  * generation lets one call drop every cached layout at once when a web font arrives.
+ *
+ * The first drawing of a glyph costs most: the browser shapes it to measure it and
+ * rasterises it on its first fill (some 0.1 ms a glyph, 6 to 9 ms for a new block). Widths
+ * are kept per font for the life of the page's fonts, and `prepareText` measures and fills
+ * the glyphs of a text ahead of time, in the browser's idle time, so the frame that shows
+ * a block finds its glyphs in the browser's glyph cache.
  */
 import type { Label } from '../node';
-import { type GlyphRun, layoutLabel, type MeasureText, type TextLayout } from '../text/layout';
+import {
+  fontText,
+  type GlyphRun,
+  layoutLabel,
+  layoutText,
+  type MeasureText,
+  parseFont,
+  type TextLayout,
+} from '../text/layout';
+import { type MarkupItem, PLAIN_STYLE } from '../text/markup';
 import { verticalForm } from '../text/vertical';
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -40,11 +55,42 @@ export interface LabelCache {
   entries: WeakMap<Label, CacheEntry>;
   /** Font texts seen ready to draw since the last font change: asking the page costs. */
   ready: Set<string>;
+  /** Advance widths by font text and glyph, of fonts that were ready when measured. */
+  widths: Map<string, number>;
+  /** The measure function over `widths`, made on first use. */
+  measure: MeasureText | null;
+  /** A small bitmap to measure and warm glyphs in, made on first use (null: none can be made). */
+  scratch: Canvas2D | null | undefined;
+  /** Texts waiting to be warmed, oldest first. */
+  warmQueue: WarmItem[];
+  /** Font text and character of every character warmed. */
+  warmSeen: Set<string>;
+  /** Whether an idle callback is asked for. */
+  warmScheduled: boolean;
+}
+
+/** A text to warm in a font, read from `pos` on. */
+interface WarmItem {
+  readonly font: string;
+  readonly size: number;
+  readonly text: string;
+  /** The UTF-16 index of the next character to look at. */
+  pos: number;
 }
 
 /** A new, empty label cache. */
 export function newLabelCache(): LabelCache {
-  return { generation: 0, entries: new WeakMap<Label, CacheEntry>(), ready: new Set<string>() };
+  return {
+    generation: 0,
+    entries: new WeakMap<Label, CacheEntry>(),
+    ready: new Set<string>(),
+    widths: new Map<string, number>(),
+    measure: null,
+    scratch: undefined,
+    warmQueue: [],
+    warmSeen: new Set<string>(),
+    warmScheduled: false,
+  };
 }
 
 /** Room kept around the laid-out text for glyph overhang and shadows, in font sizes. */
@@ -60,6 +106,7 @@ const DEG = Math.PI / 180;
 export function notifyFontsChanged(labelCache: LabelCache): void {
   labelCache.generation++;
   labelCache.ready.clear();
+  labelCache.widths.clear();
 }
 
 /** A measure function on a context's measureText, remembering each width per font. */
@@ -75,6 +122,152 @@ export function canvasMeasure(ctx: Canvas2D): MeasureText {
     }
     return w;
   };
+}
+
+/**
+ * The label cache's measure function: widths of ready fonts are kept until the fonts change;
+ * a font still loading is measured each time, since its fallback's widths would stay.
+ */
+function sharedMeasure(labelCache: LabelCache): MeasureText | null {
+  if (labelCache.measure) return labelCache.measure;
+  const ctx = scratchContext(labelCache);
+  if (!ctx) return null;
+  const widths = labelCache.widths;
+  labelCache.measure = (text, font) => {
+    const key = font + '\u0000' + text;
+    const known = widths.get(key);
+    if (known !== undefined) return known;
+    if (ctx.font !== font) ctx.font = font;
+    const w = ctx.measureText(text).width;
+    if (isReady(labelCache, font)) widths.set(key, w);
+    return w;
+  };
+  return labelCache.measure;
+}
+
+function scratchContext(labelCache: LabelCache): Canvas2D | null {
+  if (labelCache.scratch === undefined) labelCache.scratch = newBitmap(true)?.ctx ?? null;
+  return labelCache.scratch;
+}
+
+/** Whether a font is ready to draw, remembered once it is. */
+function isReady(labelCache: LabelCache, font: string): boolean {
+  if (labelCache.ready.has(font)) return true;
+  if (!fontsLoaded([font])) return false;
+  labelCache.ready.add(font);
+  return true;
+}
+
+/** Glyphs warmed in one idle slice at most, whatever time the browser offers. */
+const WARM_SLICE_MS = 4;
+
+/**
+ * Queues the characters of a text to be measured and rasterised in a CSS font (the
+ * label's font text, weight included) in the browser's idle time, in their order in the
+ * text; blanks and characters warmed before are skipped. The text is read in the idle
+ * slices too, so a script of megabytes costs nothing when it is handed over. Where the
+ * page has no idle callbacks the work runs on short timers; where nothing can be drawn it
+ * is dropped.
+ */
+export function prepareText(labelCache: LabelCache, text: string, font: string): void {
+  if (text === '') return;
+  const spec = parseFont(font);
+  labelCache.warmQueue.push({ font: fontText(spec, spec.bold, spec.size), size: spec.size, text, pos: 0 });
+  scheduleWarm(labelCache);
+}
+
+function scheduleWarm(labelCache: LabelCache): void {
+  if (labelCache.warmScheduled) return;
+  if (labelCache.warmQueue.length === 0) return;
+  if (typeof window === 'undefined' || !scratchContext(labelCache)) {
+    labelCache.warmQueue.length = 0;
+    return;
+  }
+  labelCache.warmScheduled = true;
+  const run = (left: () => number) => {
+    labelCache.warmScheduled = false;
+    warmGlyphs(labelCache, left);
+    scheduleWarm(labelCache);
+  };
+  const idle = (window as { requestIdleCallback?: (cb: (d: { timeRemaining(): number }) => void) => number })
+    .requestIdleCallback;
+  if (typeof idle === 'function') {
+    idle.call(window, (deadline) => run(() => Math.min(deadline.timeRemaining(), WARM_SLICE_MS)));
+    return;
+  }
+  setTimeout(() => {
+    const end = performance.now() + WARM_SLICE_MS / 2;
+    run(() => end - performance.now());
+  }, 50);
+}
+
+/** Characters laid out and painted together when warming: one column of them. */
+const WARM_BATCH = 8;
+
+/**
+ * Lays out and paints queued characters on the scratch bitmap, a column of a few at a
+ * time, while `left()` gives more than 0.5 ms; returns how many were warmed. They go
+ * through the same layout and vertical painting as a label, so the browser's glyph cache
+ * and the compiled layout code are both ready for the first real column. A text whose font
+ * is still loading waits for it at the end of the queue.
+ */
+export function warmGlyphs(labelCache: LabelCache, left: () => number): number {
+  const ctx = scratchContext(labelCache);
+  const measure = sharedMeasure(labelCache);
+  if (!ctx || !measure) return 0;
+  const queue = labelCache.warmQueue;
+  let done = 0;
+  let waiting = 0;
+  while (queue.length > waiting && left() > 0.5) {
+    const item = queue[0]!;
+    if (!isReady(labelCache, item.font)) {
+      queue.push(queue.shift()!);
+      waiting++;
+      continue;
+    }
+    const batch = nextUnseen(labelCache, item, WARM_BATCH);
+    if (item.pos >= item.text.length) queue.shift();
+    if (batch.length === 0) continue;
+    const items: MarkupItem[] = [];
+    for (const glyph of batch) {
+      items.push({ kind: 'text', text: glyph, style: PLAIN_STYLE });
+      items.push({ kind: 'break', soft: false, style: PLAIN_STYLE });
+    }
+    const layout = layoutText(items, { font: item.font, color: '#000000', align: 'center', width: item.size, measure });
+    const w = Math.ceil(3 * item.size);
+    const h = Math.ceil(layout.height + 2 * item.size);
+    // Glyphs outside the bitmap would not be rasterised; setting the size also clears it.
+    if (ctx.canvas.width < w || ctx.canvas.height < h) {
+      ctx.canvas.width = Math.max(ctx.canvas.width, w);
+      ctx.canvas.height = Math.max(ctx.canvas.height, h);
+    }
+    ctx.setTransform(1, 0, 0, 1, item.size, item.size);
+    paintLayout(ctx, layout, true, '#000000', 0);
+    done += batch.length;
+  }
+  // The bitmap is never shown: reading a pixel makes the browser rasterise what was queued.
+  if (done > 0) ctx.getImageData(0, 0, 1, 1);
+  return done;
+}
+
+/** Up to `n` characters of the item not warmed before in its font; blanks are skipped. */
+function nextUnseen(labelCache: LabelCache, item: WarmItem, n: number): string[] {
+  const out: string[] = [];
+  const seen = labelCache.warmSeen;
+  const text = item.text;
+  // A stretch of characters seen before is read at most this far between two looks at the clock.
+  const stop = Math.min(text.length, item.pos + 4096);
+  while (item.pos < stop && out.length < n) {
+    const cp = text.codePointAt(item.pos)!;
+    const glyph = String.fromCodePoint(cp);
+    item.pos += glyph.length;
+    if (cp <= 0x20 || glyph.trim() === '') continue;
+    const key = item.font + '\u0000' + glyph;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(glyph);
+  }
+  return out;
 }
 
 /**
@@ -140,21 +333,27 @@ function isCurrent(labelCache: LabelCache, e: CacheEntry, label: Label): boolean
   );
 }
 
-function newBitmap(): { bitmap: Bitmap; ctx: Canvas2D } | null {
+/** A bitmap of one pixel and its context; `scratch` asks for one read back, never shown. */
+function newBitmap(scratch = false): { bitmap: Bitmap; ctx: Canvas2D } | null {
+  const side = scratch ? 4 * SCRATCH_EM : 1;
+  const options: CanvasRenderingContext2DSettings = { willReadFrequently: scratch };
   if (typeof document !== 'undefined') {
     const bitmap = document.createElement('canvas');
-    bitmap.width = 1;
-    bitmap.height = 1;
-    const ctx = bitmap.getContext('2d');
+    bitmap.width = side;
+    bitmap.height = side;
+    const ctx = bitmap.getContext('2d', options);
     return ctx ? { bitmap, ctx } : null;
   }
   if (typeof OffscreenCanvas !== 'undefined') {
-    const bitmap = new OffscreenCanvas(1, 1);
-    const ctx = bitmap.getContext('2d');
+    const bitmap = new OffscreenCanvas(side, side);
+    const ctx = bitmap.getContext('2d', options);
     return ctx ? { bitmap, ctx } : null;
   }
   return null;
 }
+
+/** The font size the scratch bitmap is made for, logical pixels; larger glyphs are cut, which warming allows. */
+const SCRATCH_EM = 32;
 
 /** Whether every font of the list is ready to draw; true where the page cannot tell. */
 function fontsLoaded(fonts: readonly string[]): boolean {
@@ -172,12 +371,7 @@ function fontsLoaded(fonts: readonly string[]): boolean {
 
 /** The fonts of the list still loading; asks the page to load each of them. */
 function pendingFonts(labelCache: LabelCache, fonts: readonly string[]): string[] {
-  const pending = fonts.filter((f) => {
-    if (labelCache.ready.has(f)) return false;
-    if (!fontsLoaded([f])) return true;
-    labelCache.ready.add(f);
-    return false;
-  });
+  const pending = fonts.filter((f) => !isReady(labelCache, f));
   const set = typeof document !== 'undefined' ? document.fonts : undefined;
   if (set && typeof set.load === 'function') {
     for (const f of pending) {
@@ -201,7 +395,7 @@ function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
   e.version = label.version;
   e.generation = labelCache.generation;
 
-  const layout = layoutLabel(label, canvasMeasure(e.ctx));
+  const layout = layoutLabel(label, sharedMeasure(labelCache) ?? canvasMeasure(e.ctx));
   e.pending = pendingFonts(labelCache, layout.fonts);
   e.empty = layout.rows.every((r) => r.runs.length === 0);
   if (e.empty) return;
@@ -310,18 +504,40 @@ function paintRun(
   }
   for (const g of run.glyphs) {
     if (g.text.trim() === '') continue;
-    const form = verticalForm(g.text);
-    const dx = form.dx * run.size + ox;
-    const dy = form.dy * run.size;
-    if (form.rotate === 0) {
-      ctx.fillText(g.text, g.x + dx, middle + dy);
-      continue;
-    }
-    ctx.save();
-    ctx.translate(g.x + g.width / 2 + dx, middle + dy);
-    ctx.rotate(form.rotate * DEG);
-    ctx.textAlign = 'center';
-    ctx.fillText(g.text, 0, 0);
-    ctx.restore();
+    fillGlyph(ctx, g.text, run.size, g.x + ox, g.width, middle, true, 0);
   }
+}
+
+/**
+ * Fills one glyph whose advance starts at x, centred on `middle`; in a vertical column in
+ * its vertical form (moved, or turned about the centre of its advance). `dy` moves it down
+ * further, in logical pixels.
+ */
+function fillGlyph(
+  ctx: Canvas2D,
+  text: string,
+  size: number,
+  x: number,
+  width: number,
+  middle: number,
+  vertical: boolean,
+  dy: number,
+): void {
+  if (!vertical) {
+    ctx.fillText(text, x, middle + dy);
+    return;
+  }
+  const form = verticalForm(text);
+  const fx = x + form.dx * size;
+  const fy = middle + form.dy * size + dy;
+  if (form.rotate === 0) {
+    ctx.fillText(text, fx, fy);
+    return;
+  }
+  ctx.save();
+  ctx.translate(fx + width / 2, fy);
+  ctx.rotate(form.rotate * DEG);
+  ctx.textAlign = 'center';
+  ctx.fillText(text, 0, 0);
+  ctx.restore();
 }

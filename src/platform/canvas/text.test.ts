@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Game } from '../game';
+import { HeadlessClock, HeadlessLoader } from '../headless';
+import { Label } from '../node';
+import { drawLabel, newLabelCache, notifyFontsChanged, prepareText, warmGlyphs } from './text';
+
+/** A 2D context that records what is measured and filled; every glyph is one em wide. */
+class FakeContext {
+  font = '10px sans-serif';
+  fillStyle = '#000000';
+  textAlign = 'left';
+  textBaseline = 'alphabetic';
+  globalAlpha = 1;
+  shadowColor = '';
+  shadowBlur = 0;
+  shadowOffsetX = 0;
+  shadowOffsetY = 0;
+  readonly measured: string[] = [];
+  readonly filled: string[] = [];
+  reads = 0;
+  constructor(readonly canvas: { width: number; height: number }) {}
+  measureText(text: string) {
+    this.measured.push(`${this.font}|${text}`);
+    return { width: parseFloat(/(\d+)px/.exec(this.font)?.[1] ?? '10') * [...text].length };
+  }
+  fillText(text: string) {
+    this.filled.push(text);
+  }
+  getImageData() {
+    this.reads++;
+  }
+  drawImage() {}
+  setTransform() {}
+  getTransform() {
+    return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+  }
+  save() {}
+  restore() {}
+  translate() {}
+  rotate() {}
+}
+
+let contexts: FakeContext[] = [];
+
+class FakeOffscreenCanvas {
+  private ctx: FakeContext | null = null;
+  constructor(
+    public width: number,
+    public height: number,
+  ) {}
+  getContext() {
+    if (!this.ctx) {
+      this.ctx = new FakeContext(this);
+      contexts.push(this.ctx);
+    }
+    return this.ctx;
+  }
+}
+
+beforeEach(() => {
+  contexts = [];
+  vi.stubGlobal('OffscreenCanvas', FakeOffscreenCanvas);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function column(text: string): Label {
+  const lb = new Label([...text].map((c) => c + '<br>').join(''));
+  lb.font = " 32px 'cbase'";
+  lb.width = 24;
+  lb.vertical = true;
+  return lb;
+}
+
+const screen = () => new FakeContext({ width: 480, height: 720 }) as unknown as CanvasRenderingContext2D;
+const allMeasured = () => contexts.flatMap((c) => c.measured);
+const allFilled = () => contexts.flatMap((c) => c.filled);
+
+describe('glyph widths', () => {
+  it('measures each glyph of a font once for every label, until the fonts change', () => {
+    const cache = newLabelCache();
+    drawLabel(cache, screen(), column('鐘の音'), 0, 0, 1);
+    drawLabel(cache, screen(), column('音の鐘が'), 0, 0, 1);
+    expect(allMeasured().sort()).toEqual(["32px 'cbase'|が", "32px 'cbase'|の", "32px 'cbase'|鐘", "32px 'cbase'|音"]);
+    notifyFontsChanged(cache);
+    drawLabel(cache, screen(), column('鐘'), 0, 0, 1);
+    expect(allMeasured().filter((m) => m.endsWith('鐘'))).toHaveLength(2);
+  });
+});
+
+describe('prepareText and warmGlyphs', () => {
+  it('warms each character of a text once per font, blanks skipped, in the order of the text', () => {
+    const cache = newLabelCache();
+    vi.stubGlobal('window', { setTimeout: () => 0 });
+    vi.stubGlobal('setTimeout', () => 0);
+    prepareText(cache, '鐘の音、\n鐘の　音 ', " 32px 'cbase'");
+    prepareText(cache, '鐘の音', "bold 32px 'cbase'");
+    expect(allFilled()).toEqual([]);
+    expect(warmGlyphs(cache, () => 10)).toBe(7);
+    expect(allFilled()).toEqual(['鐘', 'の', '音', '、', '鐘', 'の', '音']);
+    expect(allMeasured()).toEqual([
+      "32px 'cbase'|鐘",
+      "32px 'cbase'|の",
+      "32px 'cbase'|音",
+      "32px 'cbase'|、",
+      "bold 32px 'cbase'|鐘",
+      "bold 32px 'cbase'|の",
+      "bold 32px 'cbase'|音",
+    ]);
+    // The browser rasterises on a read back of the scratch bitmap.
+    expect(contexts[0]!.reads).toBeGreaterThan(0);
+    // A label drawn afterwards measures nothing again.
+    drawLabel(cache, screen(), column('音の鐘'), 0, 0, 1);
+    expect(allMeasured()).toHaveLength(7);
+    prepareText(cache, '音', " 32px 'cbase'");
+    expect(warmGlyphs(cache, () => 10)).toBe(0);
+  });
+
+  it('stops when the idle time runs out and goes on in the next slice', () => {
+    const cache = newLabelCache();
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('setTimeout', () => 0);
+    const text = '一二三四五六七八九十百千万円年月日時分秒';
+    prepareText(cache, text, " 32px 'cbase'");
+    let calls = 0;
+    const first = warmGlyphs(cache, () => (calls++ < 1 ? 10 : 0));
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(text.length);
+    expect(warmGlyphs(cache, () => 10)).toBe(text.length - first);
+  });
+
+  it('hands over a text of megabytes without reading it', () => {
+    const cache = newLabelCache();
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('setTimeout', () => 0);
+    const big = 'あ'.repeat(5_000_000);
+    const t0 = performance.now();
+    prepareText(cache, big, " 32px 'cbase'");
+    expect(performance.now() - t0).toBeLessThan(50);
+    expect(allFilled()).toEqual([]);
+  });
+
+  it('drops the work where nothing can be drawn', () => {
+    vi.unstubAllGlobals();
+    const cache = newLabelCache();
+    prepareText(cache, '鐘', " 32px 'cbase'");
+    expect(cache.warmQueue).toEqual([]);
+  });
+});
+
+describe('Game.prepareText', () => {
+  it('raises the hint for the renderer, and does nothing more without one', () => {
+    const game = new Game(480, 720, { loader: new HeadlessLoader(), clock: new HeadlessClock() });
+    const seen: string[] = [];
+    game.on<{ type: string; text: string; font: string }>('preparetext', (e) => seen.push(`${e.font}|${e.text}`));
+    game.prepareText('鐘の音', "bold 32px 'cbase'");
+    expect(seen).toEqual(["bold 32px 'cbase'|鐘の音"]);
+  });
+});
