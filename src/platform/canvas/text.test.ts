@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../game';
-import { HeadlessClock, HeadlessLoader } from '../headless';
+import { HeadlessClock, HeadlessLoader, TaskQueue } from '../headless';
 import { Label } from '../node';
 import { drawLabel, newLabelCache, notifyFontsChanged, prepareText, warmGlyphs } from './text';
 
@@ -152,7 +152,7 @@ describe('prepareText and warmGlyphs', () => {
 
 describe('Game.prepareText', () => {
   it('raises the hint for the renderer, and does nothing more without one', () => {
-    const game = new Game(480, 720, { loader: new HeadlessLoader(), clock: new HeadlessClock() });
+    const game = new Game(480, 720, { loader: new HeadlessLoader(new TaskQueue()), clock: new HeadlessClock() });
     const seen: string[] = [];
     game.on<{ type: string; text: string; font: string }>('preparetext', (e) => seen.push(`${e.font}|${e.text}`));
     game.prepareText('鐘の音', "bold 32px 'cbase'");
