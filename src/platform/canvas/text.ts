@@ -24,7 +24,7 @@ import {
   type TextLayout,
 } from '../text/layout';
 import { type MarkupItem, PLAIN_STYLE } from '../text/markup';
-import { verticalForm } from '../text/vertical';
+import { columnSetting, type GlyphSetting, verticalForm } from '../text/vertical';
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Bitmap = HTMLCanvasElement | OffscreenCanvas;
@@ -426,6 +426,8 @@ function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
 interface Pen {
   font: string;
   color: string;
+  /** How a vertical column's glyphs are set; null for a horizontal text. */
+  readonly column: ReadonlyMap<unknown, GlyphSetting> | null;
 }
 
 /**
@@ -442,7 +444,7 @@ export function paintLayout(
 ): void {
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
-  const pen: Pen = { font: '', color: '' };
+  const pen: Pen = { font: '', color: '', column: vertical ? columnSetting(layout) : null };
   for (const row of layout.rows) {
     for (const run of row.runs) {
       for (let k = run.shadows.length - 1; k >= 0; k--) {
@@ -504,14 +506,33 @@ function paintRun(
   }
   for (const g of run.glyphs) {
     if (g.text.trim() === '') continue;
-    fillGlyph(ctx, g.text, run.size, g.x + ox, g.width, middle, true, 0);
+    const set = pen.column?.get(g);
+    if (!set) {
+      fillGlyph(ctx, g.text, run.size, g.x + ox, g.width, middle, true, 0);
+      continue;
+    }
+    const join =
+      set.joinTop === null && set.joinBottom === null
+        ? null
+        : {
+            top: set.joinTop === null ? null : set.joinTop + oy,
+            bottom: set.joinBottom === null ? null : set.joinBottom + oy,
+          };
+    fillGlyph(ctx, g.text, run.size, g.x + ox, g.width, middle, true, -set.lift, join);
   }
+}
+
+/** The y span a joined dash's ink must cover: an edge of null keeps the glyph's own end. */
+interface JoinSpan {
+  readonly top: number | null;
+  readonly bottom: number | null;
 }
 
 /**
  * Fills one glyph whose advance starts at x, centred on `middle`; in a vertical column in
  * its vertical form (moved, or turned about the centre of its advance). `dy` moves it down
- * further, in logical pixels.
+ * further, in logical pixels. A turned glyph given a `join` is stretched along the column
+ * so that its ink covers the span.
  */
 function fillGlyph(
   ctx: Canvas2D,
@@ -522,6 +543,7 @@ function fillGlyph(
   middle: number,
   vertical: boolean,
   dy: number,
+  join: JoinSpan | null = null,
 ): void {
   if (!vertical) {
     ctx.fillText(text, x, middle + dy);
@@ -535,9 +557,30 @@ function fillGlyph(
     return;
   }
   ctx.save();
-  ctx.translate(fx + width / 2, fy);
-  ctx.rotate(form.rotate * DEG);
   ctx.textAlign = 'center';
+  const ink = join ? inkAlong(ctx, text) : null;
+  if (join && ink) {
+    // Turned a quarter clockwise, the glyph's x runs down the column: its ink from -before
+    // to +after is scaled and moved onto [top, bottom].
+    const top = join.top ?? fy - ink.before;
+    const bottom = join.bottom ?? fy + ink.after;
+    const scale = (bottom - top) / (ink.before + ink.after);
+    ctx.translate(fx + width / 2, top + scale * ink.before);
+    ctx.rotate(form.rotate * DEG);
+    ctx.scale(scale, 1);
+  } else {
+    ctx.translate(fx + width / 2, fy);
+    ctx.rotate(form.rotate * DEG);
+  }
   ctx.fillText(text, 0, 0);
   ctx.restore();
+}
+
+/** How far a centred glyph's ink reaches before and after its centre along the line; null where the page cannot tell. */
+function inkAlong(ctx: Canvas2D, text: string): { before: number; after: number } | null {
+  const m = ctx.measureText(text);
+  const before = m.actualBoundingBoxLeft;
+  const after = m.actualBoundingBoxRight;
+  if (!Number.isFinite(before) || !Number.isFinite(after) || before + after <= 0) return null;
+  return { before, after };
 }
