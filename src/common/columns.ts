@@ -4,11 +4,38 @@
  */
 
 import { Label } from '../platform/node';
+import { balanceMarkup } from '../platform/text/markup';
 import { gFontNormal } from './gCommon';
-import { BR } from './tategaki';
+import { BR, ConvertToTategaki, CutToRows } from './tategaki';
 
 /** Width of one text column, logical pixels (the 32-pixel glyphs are centred on it). */
 export const COLUMN_WIDTH = 24;
+
+/** Distance between two rows of a column: the 32-pixel font at the columns' 95 % line height, logical pixels. */
+export const ROW_PITCH = 32 * 0.95;
+
+/** The screen's height, logical pixels: no row starting below it is ever seen. */
+export const SCREEN_HEIGHT = 720;
+
+/**
+ * How many rows a column whose top stands at `top` (logical pixels from the top of the
+ * screen) can show: every row that starts on the screen, at least one.
+ */
+export function rowsShown(top: number): number {
+  return Math.max(1, Math.ceil((SCREEN_HEIGHT - top) / ROW_PITCH));
+}
+
+/**
+ * The vertical text of one column part, cut to `rows` rows, so that a line of any length
+ * costs only what the column can show; `onCut` hears when something was left out.
+ */
+export function columnText(part: string, rows: number, onCut: () => void): string {
+  const fit = CutToRows(part, rows);
+  if (!fit.cut) return ConvertToTategaki(part);
+  onCut();
+  // The cut may fall inside a tag of the author's markup: close what it leaves open.
+  return ConvertToTategaki(balanceMarkup(fit.text));
+}
 
 /** A text shadow: offsets and blur in logical pixels, and a colour. */
 export type Shadow = readonly [x: number, y: number, blur: number, color: string];

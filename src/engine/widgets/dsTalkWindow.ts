@@ -3,10 +3,17 @@
  * name plate in the speaker's colour and six vertical text columns, right to left.
  */
 
-import { COLUMN_WIDTH, columnSpan, makeColumn, type Shadow, splitColumns } from '../../common/columns';
+import {
+  COLUMN_WIDTH,
+  columnSpan,
+  columnText,
+  makeColumn,
+  rowsShown,
+  type Shadow,
+  splitColumns,
+} from '../../common/columns';
 import type { Table } from '../../common/globals';
 import type { Rect } from '../../common/layout';
-import { ConvertToTategaki } from '../../common/tategaki';
 import { Group, type Label, type Picture, Sprite } from '../../platform/node';
 import { balanceMarkup } from '../../platform/text/markup';
 import type { WidgetEnv } from './widgetEnv';
@@ -86,24 +93,39 @@ export class dsTalkWindow extends Group {
     }
   }
 
-  /** Lays a block's text (lines each followed by "<br>") out under the speaker's name and shows it. */
+  /**
+   * Lays a block's text (lines each followed by "<br>") out under the speaker's name and shows
+   * it. Each column holds only the rows that can be seen from where the window stands; the
+   * rest of a longer line is cut, and the console says so.
+   */
   Show(text: string): void {
     const offset = this.width - 80 + (this.talkName === '' ? 16 : 0);
+    const log = (line: string) => this.options.env.log(line);
     this.text = this.options.env.convertText(text);
     const color = TalkNameColor(this.options.colors(), this.talkName);
     this.namae.color = color;
+    const nameRows = rowsShown(this.y + this.namae.y);
     this.namae.text = columnSpan(
-      ConvertToTategaki(balanceMarkup(this.talkName)),
+      columnText(balanceMarkup(this.talkName), nameRows, () =>
+        log('TalkWindow : the name past row ' + nameRows + ' cut'),
+      ),
       NAME_GLOW,
       `color:${color};font-weight:bold;`,
     );
     this.namae.width = COLUMN_WIDTH;
     const parts = splitColumns(this.text, this.maxline, (lost) =>
-      this.options.env.log('TalkWindow : ' + lost + ' line(s) past column ' + this.maxline + ' dropped'),
+      log('TalkWindow : ' + lost + ' line(s) past column ' + this.maxline + ' dropped'),
     );
+    const rows = rowsShown(this.y + 48);
     this.lbarray.forEach((lb, k) => {
       lb.moveTo(offset - COLUMN_STEP * k, 48);
-      lb.text = k < parts.length ? columnSpan(ConvertToTategaki(parts[k]), TEXT_SHADOW) : '';
+      lb.text =
+        k < parts.length
+          ? columnSpan(
+              columnText(parts[k], rows, () => log('TalkWindow : line ' + (k + 1) + ' past row ' + rows + ' cut')),
+              TEXT_SHADOW,
+            )
+          : '';
       lb.width = COLUMN_WIDTH;
       lb.visible = true;
     });

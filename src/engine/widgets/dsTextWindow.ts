@@ -4,8 +4,15 @@
  * so the window shows at most six lines of a block.
  */
 
-import { COLUMN_WIDTH, columnSpan, makeColumn, type Shadow, splitColumns } from '../../common/columns';
-import { ConvertToTategaki } from '../../common/tategaki';
+import {
+  COLUMN_WIDTH,
+  columnSpan,
+  columnText,
+  makeColumn,
+  rowsShown,
+  type Shadow,
+  splitColumns,
+} from '../../common/columns';
 import { Ev, Group, type Label } from '../../platform/node';
 import type { WidgetEnv } from './widgetEnv';
 
@@ -16,6 +23,9 @@ const OUTLINE: readonly Shadow[] = [
   [0, 1, 0, '#fff'],
   [-1, 0, 0, '#fff'],
 ];
+
+/** The columns' top, logical pixels from the top of the screen. */
+const COLUMN_TOP = 24;
 
 /** Columns made opaque by the fade-in; the later ones stay transparent. */
 const SHOWN_COLUMNS = 6;
@@ -45,7 +55,7 @@ export class dsTextWindow extends Group {
   constructor(readonly options: TextWindowOptions) {
     super(480, 720);
     for (let i = 0; i < this.maxline; i++) {
-      const lb = makeColumn(400 - 32 * i, 24);
+      const lb = makeColumn(400 - 32 * i, COLUMN_TOP);
       lb.opacity = 0;
       lb.visible = false;
       this.lbarray.push(lb);
@@ -54,14 +64,26 @@ export class dsTextWindow extends Group {
     this.on(Ev.ENTER_FRAME, this.frameHandler);
   }
 
-  /** Lays a block's text (lines each followed by "<br>") out in the columns and shows them. */
+  /**
+   * Lays a block's text (lines each followed by "<br>") out in the columns and shows them.
+   * Each column holds only the rows the screen can show; the rest of a longer line is cut,
+   * and the console says so.
+   */
   Show(text: string): void {
+    const log = (line: string) => this.options.env.log(line);
     this.text = this.options.env.convertText(text);
     const parts = splitColumns(this.text, this.maxline, (lost) =>
-      this.options.env.log('TextWindow : ' + lost + ' line(s) past column ' + this.maxline + ' dropped'),
+      log('TextWindow : ' + lost + ' line(s) past column ' + this.maxline + ' dropped'),
     );
+    const rows = rowsShown(COLUMN_TOP);
     this.lbarray.forEach((lb, k) => {
-      lb.text = k < parts.length ? columnSpan(ConvertToTategaki(parts[k]), OUTLINE) : '';
+      lb.text =
+        k < parts.length
+          ? columnSpan(
+              columnText(parts[k], rows, () => log('TextWindow : line ' + (k + 1) + ' past row ' + rows + ' cut')),
+              OUTLINE,
+            )
+          : '';
       lb.width = COLUMN_WIDTH;
       lb.visible = true;
     });
