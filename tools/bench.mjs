@@ -87,6 +87,22 @@ function musicContent() {
   return dir;
 }
 
+/**
+ * A content folder whose script shows the story's own lines in new blocks of three, with the
+ * talk window and a speaker, so that nearly every block draws glyphs not drawn before.
+ */
+function storyContent() {
+  const dir = join(work, 'story');
+  cpSync(content, dir, { recursive: true });
+  const script = readFileSync(join(content, 'scenario/1/scenario.txt'), 'utf8');
+  const text = script.split(/\r\n|\r|\n/).filter((l) => l !== '' && !/^[@:*/＠＞]/.test(l));
+  const lines = [':start', '@MODE ADV', '@DRB 4', '＠湊'];
+  for (let b = 0; b < 18; b++) lines.push(...text.slice(3 * b, 3 * b + 3), '');
+  lines.push('@EXIT', '');
+  writeFileSync(join(dir, 'scenario/1/scenario.txt'), lines.join('\n'));
+  return dir;
+}
+
 /** Live audio objects and the collected JS heap of a page, through the browser's debugging protocol. */
 async function audioAndHeap(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -260,6 +276,25 @@ async function browserFigures() {
     } finally {
       await battle.close();
     }
+
+    const story = await startServer({ root: dist, content: storyContent(), port: 0 });
+    try {
+      const h = await open(`http://127.0.0.1:${story.port}/game.html?scenario=1&user=-2`);
+      await h.page.waitForFunction(() => window.__bench.firstText !== null, null, { timeout: 20000 });
+      await h.page.evaluate(() => (window.__bench.frames.length = 0));
+      for (let i = 0; i < 16; i++) {
+        await h.page.mouse.click(60, 600);
+        await h.page.waitForTimeout(400);
+      }
+      const frames = await h.page.evaluate(() => window.__bench.frames.slice());
+      const stats = frameStats(frames);
+      result.storyFrames = stats.count;
+      result.storyP99Ms = stats.p99;
+      result.storyMaxMs = Math.max(...frames);
+      await h.context.close();
+    } finally {
+      await story.close();
+    }
   } finally {
     await server.close();
     await browser.close();
@@ -318,6 +353,8 @@ async function main() {
       ),
       row('heaviest scene: frame (script + drawing), median', b.heavyMedianMs, 'ms', '', true),
       row('heaviest scene: frame, 99th percentile', b.heavyP99Ms, 'ms', '< 4', b.heavyP99Ms < 4),
+      row('new blocks of the story (new glyphs): frame, 99th percentile', b.storyP99Ms, 'ms', '< 4', b.storyP99Ms < 4),
+      row('  the same, slowest frame', b.storyMaxMs, `ms of ${b.storyFrames}`, '', true),
       row(
         'heaviest scene: frames over 41.7 ms',
         b.heavyOverBudget,

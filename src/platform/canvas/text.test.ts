@@ -30,6 +30,7 @@ class FakeContext {
     this.reads++;
   }
   drawImage() {}
+  clearRect() {}
   setTransform() {}
   getTransform() {
     return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };

@@ -43,6 +43,9 @@ export interface CacheEntry {
   /** Where the bitmap's top-left corner stands relative to the label, in logical pixels. */
   originX: number;
   originY: number;
+  /** The part of the bitmap the text uses, from its top-left corner, in pixels. */
+  usedWidth: number;
+  usedHeight: number;
   /** Whether nothing is drawn (empty text). */
   empty: boolean;
   /** Fonts the layout used that were still loading: the layout is redone once they load. */
@@ -287,7 +290,8 @@ export function drawLabel(
   if (!entry || entry.empty) return;
   ctx.save();
   ctx.globalAlpha = opacity;
-  ctx.drawImage(entry.bitmap, x + entry.originX, y + entry.originY);
+  const { usedWidth: w, usedHeight: h } = entry;
+  ctx.drawImage(entry.bitmap, 0, 0, w, h, x + entry.originX, y + entry.originY, w, h);
   ctx.restore();
 }
 
@@ -311,6 +315,8 @@ function cachedEntry(labelCache: LabelCache, label: Label): CacheEntry | null {
       ctx: made.ctx,
       originX: 0,
       originY: 0,
+      usedWidth: 0,
+      usedHeight: 0,
       empty: true,
       pending: [],
     };
@@ -410,16 +416,38 @@ function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
   const pad = Math.ceil(layout.maxFontSize * OVERHANG + shadowReach) + 1;
   const originX = Math.floor(Math.min(0, layout.left)) - pad;
   const originY = -pad;
-  const w = Math.min(MAX_SIDE, Math.ceil(Math.max(layout.width, layout.right) - originX + pad));
-  const h = Math.min(MAX_SIDE, Math.ceil(layout.height - originY + pad));
-  // Setting the size clears the bitmap and resets the context's state.
-  e.bitmap.width = Math.max(1, w);
-  e.bitmap.height = Math.max(1, h);
+  const w = Math.max(1, Math.min(MAX_SIDE, Math.ceil(Math.max(layout.width, layout.right) - originX + pad)));
+  const h = Math.max(1, Math.min(MAX_SIDE, Math.ceil(layout.height - originY + pad)));
+  fitBitmap(e, w, h);
   e.originX = originX;
   e.originY = originY;
   const ctx = e.ctx;
   ctx.setTransform(1, 0, 0, 1, -originX, -originY);
   paintLayout(ctx, layout, label.vertical, label.color, e.bitmap.width + 4 * layout.maxFontSize);
+}
+
+/** A bitmap this many times larger than its text needs is made smaller again. */
+const SHRINK_RATIO = 4;
+
+/**
+ * Makes the entry's bitmap hold w by h pixels, cleared. A bitmap is resized only when it is
+ * too small, or much too large: resizing allocates a new one, which cost as much as painting
+ * the text, so a column keeps its bitmap from block to block and uses its top-left part.
+ */
+function fitBitmap(e: CacheEntry, w: number, h: number): void {
+  const bitmap = e.bitmap;
+  const tooSmall = bitmap.width < w || bitmap.height < h;
+  const tooLarge = bitmap.width * bitmap.height > SHRINK_RATIO * Math.max(w * h, 64 * 64);
+  if (tooSmall || tooLarge) {
+    // Setting the size clears the bitmap and resets the context's state.
+    bitmap.width = tooLarge ? w : Math.max(w, bitmap.width);
+    bitmap.height = tooLarge ? h : Math.max(h, bitmap.height);
+  } else {
+    e.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    e.ctx.clearRect(0, 0, Math.max(e.usedWidth, w), Math.max(e.usedHeight, h));
+  }
+  e.usedWidth = w;
+  e.usedHeight = h;
 }
 
 /** The font and fill the context holds now, so runs sharing them do not set them again. */
