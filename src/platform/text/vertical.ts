@@ -71,7 +71,9 @@ const CLASSES: ReadonlyMap<string, VerticalClass> = new Map<string, VerticalClas
  * rest are variation selectors, so a bracket with a combining mark stays upright.
  */
 export function verticalClass(grapheme: string): VerticalClass {
-  const core = grapheme.replace(/[\uFE00-\uFE0F]+$/u, '');
+  const last = grapheme.charCodeAt(grapheme.length - 1);
+  // Painting asks this of every glyph in every pass: the pattern only when a selector ends it.
+  const core = last >= 0xfe00 && last <= 0xfe0f ? grapheme.replace(/[\uFE00-\uFE0F]+$/u, '') : grapheme;
   return CLASSES.get(core) ?? 'upright';
 }
 
