@@ -71,3 +71,31 @@ export function splitColumns(text: string, columns: number, onDrop: (lost: numbe
   if (lost > 0) onDrop(lost);
   return parts.slice(0, columns);
 }
+
+/** What `blockColumns` needs of a window. */
+export interface ColumnWindow {
+  /** The window's name in console lines ("TalkWindow", "TextWindow"). */
+  readonly name: string;
+  readonly columns: number;
+  /** The rows each column can show. */
+  readonly rows: number;
+  readonly shadows: readonly Shadow[];
+}
+
+/**
+ * The markup of a window's text columns for a block's text (lines each followed by
+ * "<br>"): one entry a column, "" for a column without a line. Lines past the last column
+ * are dropped and the rest of a line past the last row is cut; the console hears of each.
+ */
+export function blockColumns(text: string, window: ColumnWindow, log: (line: string) => void): string[] {
+  const { name, columns, rows, shadows } = window;
+  const parts = splitColumns(text, columns, (lost) =>
+    log(name + ' : ' + lost + ' line(s) past column ' + columns + ' dropped'),
+  );
+  const out: string[] = [];
+  for (let k = 0; k < columns; k++) {
+    const cut = () => log(name + ' : line ' + (k + 1) + ' past row ' + rows + ' cut');
+    out.push(k < parts.length ? columnSpan(columnText(parts[k]!, rows, cut), shadows) : '');
+  }
+  return out;
+}

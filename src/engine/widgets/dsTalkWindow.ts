@@ -4,13 +4,13 @@
  */
 
 import {
+  blockColumns,
   COLUMN_WIDTH,
   columnSpan,
   columnText,
   makeColumn,
   rowsShown,
   type Shadow,
-  splitColumns,
 } from '../../common/columns';
 import type { Table } from '../../common/globals';
 import type { Rect } from '../../common/layout';
@@ -113,19 +113,11 @@ export class dsTalkWindow extends Group {
       `color:${color};font-weight:bold;`,
     );
     this.namae.width = COLUMN_WIDTH;
-    const parts = splitColumns(this.text, this.maxline, (lost) =>
-      log('TalkWindow : ' + lost + ' line(s) past column ' + this.maxline + ' dropped'),
-    );
-    const rows = rowsShown(this.y + 48);
+    const window = { name: 'TalkWindow', columns: this.maxline, rows: rowsShown(this.y + 48), shadows: TEXT_SHADOW };
+    const columns = blockColumns(this.text, window, log);
     this.lbarray.forEach((lb, k) => {
       lb.moveTo(offset - COLUMN_STEP * k, 48);
-      lb.text =
-        k < parts.length
-          ? columnSpan(
-              columnText(parts[k], rows, () => log('TalkWindow : line ' + (k + 1) + ' past row ' + rows + ' cut')),
-              TEXT_SHADOW,
-            )
-          : '';
+      lb.text = columns[k]!;
       lb.width = COLUMN_WIDTH;
       lb.visible = true;
     });

@@ -4,15 +4,7 @@
  * so the window shows at most six lines of a block.
  */
 
-import {
-  COLUMN_WIDTH,
-  columnSpan,
-  columnText,
-  makeColumn,
-  rowsShown,
-  type Shadow,
-  splitColumns,
-} from '../../common/columns';
+import { blockColumns, COLUMN_WIDTH, makeColumn, rowsShown, type Shadow } from '../../common/columns';
 import { Ev, Group, type Label } from '../../platform/node';
 import type { WidgetEnv } from './widgetEnv';
 
@@ -72,18 +64,10 @@ export class dsTextWindow extends Group {
   Show(text: string): void {
     const log = (line: string) => this.options.env.log(line);
     this.text = this.options.env.convertText(text);
-    const parts = splitColumns(this.text, this.maxline, (lost) =>
-      log('TextWindow : ' + lost + ' line(s) past column ' + this.maxline + ' dropped'),
-    );
-    const rows = rowsShown(COLUMN_TOP);
+    const window = { name: 'TextWindow', columns: this.maxline, rows: rowsShown(COLUMN_TOP), shadows: OUTLINE };
+    const columns = blockColumns(this.text, window, log);
     this.lbarray.forEach((lb, k) => {
-      lb.text =
-        k < parts.length
-          ? columnSpan(
-              columnText(parts[k], rows, () => log('TextWindow : line ' + (k + 1) + ' past row ' + rows + ' cut')),
-              OUTLINE,
-            )
-          : '';
+      lb.text = columns[k]!;
       lb.width = COLUMN_WIDTH;
       lb.visible = true;
     });
