@@ -18,19 +18,21 @@ export const ROW_PITCH = 32 * 0.95;
 export const SCREEN_HEIGHT = 720;
 
 /**
- * How many rows a column whose top stands at `top` (logical pixels from the top of the
- * screen) can show: every row that starts on the screen, at least one.
+ * How many characters a column whose top stands at `top` (logical pixels from the top of
+ * the screen) can show at most: two for every row that starts on the screen (at least
+ * one), since a bracket next to a bracket or to 、。 takes half a row.
  */
-export function rowsShown(top: number): number {
-  return Math.max(1, Math.ceil((SCREEN_HEIGHT - top) / ROW_PITCH));
+export function charactersShown(top: number): number {
+  return 2 * Math.max(1, Math.ceil((SCREEN_HEIGHT - top) / ROW_PITCH));
 }
 
 /**
- * The vertical text of one column part, cut to `rows` rows, so that a line of any length
- * costs only what the column can show; `onCut` hears when something was left out.
+ * The vertical text of one column part, cut to its first `characters` characters, so that a
+ * line of any length costs only what the column can show; `onCut` hears when something was
+ * left out.
  */
-export function columnText(part: string, rows: number, onCut: () => void): string {
-  const fit = CutToRows(part, rows);
+export function columnText(part: string, characters: number, onCut: () => void): string {
+  const fit = CutToRows(part, characters);
   if (!fit.cut) return ConvertToTategaki(part);
   onCut();
   // The cut may fall inside a tag of the author's markup: close what it leaves open.
@@ -77,25 +79,26 @@ export interface ColumnWindow {
   /** The window's name in console lines ("TalkWindow", "TextWindow"). */
   readonly name: string;
   readonly columns: number;
-  /** The rows each column can show. */
-  readonly rows: number;
+  /** The most characters a column can show (`charactersShown`). */
+  readonly characters: number;
   readonly shadows: readonly Shadow[];
 }
 
 /**
  * The markup of a window's text columns for a block's text (lines each followed by
  * "<br>"): one entry a column, "" for a column without a line. Lines past the last column
- * are dropped and the rest of a line past the last row is cut; the console hears of each.
+ * are dropped and the rest of a line longer than a column can show is cut; the console hears
+ * of each.
  */
 export function blockColumns(text: string, window: ColumnWindow, log: (line: string) => void): string[] {
-  const { name, columns, rows, shadows } = window;
+  const { name, columns, characters, shadows } = window;
   const parts = splitColumns(text, columns, (lost) =>
     log(name + ' : ' + lost + ' line(s) past column ' + columns + ' dropped'),
   );
   const out: string[] = [];
   for (let k = 0; k < columns; k++) {
-    const cut = () => log(name + ' : line ' + (k + 1) + ' past row ' + rows + ' cut');
-    out.push(k < parts.length ? columnSpan(columnText(parts[k]!, rows, cut), shadows) : '');
+    const cut = () => log(name + ' : line ' + (k + 1) + ' past character ' + characters + ' cut');
+    out.push(k < parts.length ? columnSpan(columnText(parts[k]!, characters, cut), shadows) : '');
   }
   return out;
 }

@@ -6,10 +6,10 @@
 import {
   blockColumns,
   COLUMN_WIDTH,
+  charactersShown,
   columnSpan,
   columnText,
   makeColumn,
-  rowsShown,
   type Shadow,
 } from '../../common/columns';
 import type { Table } from '../../common/globals';
@@ -95,8 +95,8 @@ export class dsTalkWindow extends Group {
 
   /**
    * Lays a block's text (lines each followed by "<br>") out under the speaker's name and shows
-   * it. Each column holds only the rows that can be seen from where the window stands; the
-   * rest of a longer line is cut, and the console says so.
+   * it. Each column holds only what can be seen from where the window stands; the rest of a
+   * longer line is cut, and the console says so.
    */
   Show(text: string): void {
     const offset = this.width - 80 + (this.talkName === '' ? 16 : 0);
@@ -104,16 +104,21 @@ export class dsTalkWindow extends Group {
     this.text = this.options.env.convertText(text);
     const color = TalkNameColor(this.options.colors(), this.talkName);
     this.namae.color = color;
-    const nameRows = rowsShown(this.y + this.namae.y);
+    const nameLength = charactersShown(this.y + this.namae.y);
     this.namae.text = columnSpan(
-      columnText(balanceMarkup(this.talkName), nameRows, () =>
-        log('TalkWindow : the name past row ' + nameRows + ' cut'),
+      columnText(balanceMarkup(this.talkName), nameLength, () =>
+        log('TalkWindow : the name past character ' + nameLength + ' cut'),
       ),
       NAME_GLOW,
       `color:${color};font-weight:bold;`,
     );
     this.namae.width = COLUMN_WIDTH;
-    const window = { name: 'TalkWindow', columns: this.maxline, rows: rowsShown(this.y + 48), shadows: TEXT_SHADOW };
+    const window = {
+      name: 'TalkWindow',
+      columns: this.maxline,
+      characters: charactersShown(this.y + 48),
+      shadows: TEXT_SHADOW,
+    };
     const columns = blockColumns(this.text, window, log);
     this.lbarray.forEach((lb, k) => {
       lb.moveTo(offset - COLUMN_STEP * k, 48);

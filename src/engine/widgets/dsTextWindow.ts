@@ -4,7 +4,7 @@
  * so the window shows at most six lines of a block.
  */
 
-import { blockColumns, COLUMN_WIDTH, makeColumn, rowsShown, type Shadow } from '../../common/columns';
+import { blockColumns, COLUMN_WIDTH, charactersShown, makeColumn, type Shadow } from '../../common/columns';
 import { Ev, Group, type Label } from '../../platform/node';
 import type { WidgetEnv } from './widgetEnv';
 
@@ -58,13 +58,18 @@ export class dsTextWindow extends Group {
 
   /**
    * Lays a block's text (lines each followed by "<br>") out in the columns and shows them.
-   * Each column holds only the rows the screen can show; the rest of a longer line is cut,
-   * and the console says so.
+   * Each column holds only what the screen can show; the rest of a longer line is cut, and
+   * the console says so.
    */
   Show(text: string): void {
     const log = (line: string) => this.options.env.log(line);
     this.text = this.options.env.convertText(text);
-    const window = { name: 'TextWindow', columns: this.maxline, rows: rowsShown(COLUMN_TOP), shadows: OUTLINE };
+    const window = {
+      name: 'TextWindow',
+      columns: this.maxline,
+      characters: charactersShown(COLUMN_TOP),
+      shadows: OUTLINE,
+    };
     const columns = blockColumns(this.text, window, log);
     this.lbarray.forEach((lb, k) => {
       lb.text = columns[k]!;

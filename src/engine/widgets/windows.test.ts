@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROW_PITCH, rowsShown } from '../../common/columns';
+import { charactersShown, ROW_PITCH } from '../../common/columns';
 import { Ev } from '../../platform/node';
 import { framesUntil, playScript } from '../../testing/testing';
 import { dsNextButton } from './dsNextButton';
@@ -127,19 +127,19 @@ describe('a line longer than a column can show', () => {
   const rowsOf = (lb: { text: string }) => lb.text.split('<br>').length - 1;
   const HUGE = '長い行の文字。'.repeat(750_000);
 
-  it('counts the rows that start on the 720-pixel screen', () => {
-    expect(rowsShown(24)).toBe(23);
-    expect(rowsShown(48)).toBe(23);
-    expect(rowsShown(720 - ROW_PITCH * 2)).toBe(2);
-    expect(rowsShown(900)).toBe(1);
-    expect(rowsShown(-ROW_PITCH * 10)).toBe(34);
+  it('allows two characters for every row that starts on the 720-pixel screen (half rows of bracket spacing)', () => {
+    expect(charactersShown(24)).toBe(46);
+    expect(charactersShown(48)).toBe(46);
+    expect(charactersShown(720 - ROW_PITCH * 2)).toBe(4);
+    expect(charactersShown(900)).toBe(2);
+    expect(charactersShown(-ROW_PITCH * 10)).toBe(68);
   });
 
   it.each([
-    { window: 'talk', y: 0, rows: 23 },
-    { window: 'talk', y: 284, rows: 13 },
-    { window: 'text', y: 0, rows: 23 },
-  ])('$window window at y $y: a 5 MB line keeps $rows rows, the next line is whole', ({ window, y, rows }) => {
+    { window: 'talk', y: 0, rows: 46 },
+    { window: 'talk', y: 284, rows: 26 },
+    { window: 'text', y: 0, rows: 46 },
+  ])('$window window at y $y: a 5 MB line keeps $rows characters, the next line is whole', ({ window, y, rows }) => {
     const logs: string[] = [];
     const w = window === 'talk' ? talk(logs, '湊') : text(logs);
     w.y = y;
@@ -148,7 +148,7 @@ describe('a line longer than a column can show', () => {
     expect(w.lbarray[0]!.text).toContain('長<br>い<br>行<br>の<br>文<br>字<br>。<br>長<br>');
     expect(rowsOf(w.lbarray[1]!)).toBe(3);
     const name = window === 'talk' ? 'TalkWindow' : 'TextWindow';
-    expect(logs).toEqual([`${name} : line 1 past row ${rows} cut`]);
+    expect(logs).toEqual([`${name} : line 1 past character ${rows} cut`]);
     // The text kept is the whole text after substitution.
     expect(w.text.length).toBe(HUGE.length + '<br>短い行<br>'.length);
   });
@@ -156,9 +156,9 @@ describe('a line longer than a column can show', () => {
   it('a column that fits is neither cut nor logged', () => {
     const logs: string[] = [];
     const w = text(logs);
-    const full = 'あ'.repeat(23);
+    const full = '「」'.repeat(23);
     w.Show(full + '<br>');
-    expect(rowsOf(w.lbarray[0]!)).toBe(23);
+    expect(rowsOf(w.lbarray[0]!)).toBe(46);
     expect(logs).toEqual([]);
   });
 
@@ -166,16 +166,16 @@ describe('a line longer than a column can show', () => {
     const logs: string[] = [];
     const w = talk(logs, '名'.repeat(100_000));
     w.Show('一行<br>');
-    expect(rowsOf(w.namae)).toBe(23);
-    expect(logs).toEqual(['TalkWindow : the name past row 23 cut']);
+    expect(rowsOf(w.namae)).toBe(46);
+    expect(logs).toEqual(['TalkWindow : the name past character 46 cut']);
   });
 
   it.each(['ADV', 'NOVEL'])('%s mode: a script block with a 5 MB line waits for a tap with its columns cut', (mode) => {
     const b = playScript(`:start\n@MODE ${mode}\n${HUGE}\n`);
     framesUntil(b, 'keywait', 10);
     const w = mode === 'ADV' ? b.scene.TalkWindow : b.scene.TextWindow;
-    expect(rowsOf(w.lbarray[0]!)).toBe(23);
-    expect(b.web.logs).toContain(`${mode === 'ADV' ? 'TalkWindow' : 'TextWindow'} : line 1 past row 23 cut`);
+    expect(rowsOf(w.lbarray[0]!)).toBe(46);
+    expect(b.web.logs).toContain(`${mode === 'ADV' ? 'TalkWindow' : 'TextWindow'} : line 1 past character 46 cut`);
   });
 });
 
