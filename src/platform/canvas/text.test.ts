@@ -29,8 +29,14 @@ class FakeContext {
   getImageData() {
     this.reads++;
   }
-  drawImage() {}
-  clearRect() {}
+  readonly drawn: number[][] = [];
+  readonly cleared: number[][] = [];
+  drawImage(_image: unknown, ...args: number[]) {
+    this.drawn.push(args);
+  }
+  clearRect(...args: number[]) {
+    this.cleared.push(args);
+  }
   setTransform() {}
   getTransform() {
     return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
@@ -88,6 +94,26 @@ describe('glyph widths', () => {
     notifyFontsChanged(cache);
     drawLabel(cache, screen(), column('鐘'), 0, 0, 1);
     expect(allMeasured().filter((m) => m.endsWith('鐘'))).toHaveLength(2);
+  });
+});
+
+describe('label bitmaps', () => {
+  it('keep their size for a shorter text, cleared, and copy only the part in use', () => {
+    const cache = newLabelCache();
+    const target = screen() as unknown as FakeContext;
+    const lb = column('一二三四五六七八九十');
+    drawLabel(cache, target as unknown as CanvasRenderingContext2D, lb, 0, 0, 1);
+    const bitmap = contexts.find((c) => c.canvas.height > 300)!;
+    const { width, height } = bitmap.canvas;
+    const tall = target.drawn[0]!;
+    lb.text = '一<br>二<br>';
+    drawLabel(cache, target as unknown as CanvasRenderingContext2D, lb, 0, 0, 1);
+    expect([bitmap.canvas.width, bitmap.canvas.height]).toEqual([width, height]);
+    expect(bitmap.cleared).toHaveLength(1);
+    const short = target.drawn[1]!;
+    // Source rectangle (x, y, w, h), then where it goes and how large.
+    expect(short[3]!).toBeLessThan(tall[3]!);
+    expect(short.slice(2, 4)).toEqual(short.slice(6, 8));
   });
 });
 
