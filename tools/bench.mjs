@@ -147,6 +147,17 @@ function frameStats(frames) {
   };
 }
 
+/** From the first text on, the frame times of 16 taps, 400 ms apart, each reading the next block. */
+async function framesOfBlocks(page) {
+  await page.waitForFunction(() => window.__bench.firstText !== null, null, { timeout: 20000 });
+  await page.evaluate(() => (window.__bench.frames.length = 0));
+  for (let i = 0; i < 16; i++) {
+    await page.mouse.click(60, 600);
+    await page.waitForTimeout(400);
+  }
+  return page.evaluate(() => window.__bench.frames.slice());
+}
+
 async function browserFigures() {
   const { launch } = await import('../test/e2e/util.mjs');
   const browser = await launch();
@@ -218,13 +229,7 @@ async function browserFigures() {
     const heavy = await startServer({ root: dist, content: heavyContent(), port: 0 });
     try {
       const h = await open(`http://127.0.0.1:${heavy.port}/game.html?scenario=1&user=-2`);
-      await h.page.waitForFunction(() => window.__bench.firstText !== null, null, { timeout: 20000 });
-      await h.page.evaluate(() => (window.__bench.frames.length = 0));
-      for (let i = 0; i < 16; i++) {
-        await h.page.mouse.click(60, 600);
-        await h.page.waitForTimeout(400);
-      }
-      const heavyFrames = frameStats(await h.page.evaluate(() => window.__bench.frames.slice()));
+      const heavyFrames = frameStats(await framesOfBlocks(h.page));
       result.heavyFrames = heavyFrames.count;
       result.heavyMedianMs = heavyFrames.median;
       result.heavyP99Ms = heavyFrames.p99;
@@ -280,13 +285,7 @@ async function browserFigures() {
     const story = await startServer({ root: dist, content: storyContent(), port: 0 });
     try {
       const h = await open(`http://127.0.0.1:${story.port}/game.html?scenario=1&user=-2`);
-      await h.page.waitForFunction(() => window.__bench.firstText !== null, null, { timeout: 20000 });
-      await h.page.evaluate(() => (window.__bench.frames.length = 0));
-      for (let i = 0; i < 16; i++) {
-        await h.page.mouse.click(60, 600);
-        await h.page.waitForTimeout(400);
-      }
-      const frames = await h.page.evaluate(() => window.__bench.frames.slice());
+      const frames = await framesOfBlocks(h.page);
       const stats = frameStats(frames);
       result.storyFrames = stats.count;
       result.storyP99Ms = stats.p99;
