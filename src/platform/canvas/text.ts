@@ -246,10 +246,11 @@ export function warmGlyphs(labelCache: LabelCache, left: () => number): number {
     }
     ctx.setTransform(1, 0, 0, 1, item.size, item.size);
     paintLayout(ctx, layout, true, '#000000', 0);
+    // The bitmap is never shown: reading a pixel makes the browser rasterise the batch now,
+    // inside the time the slice was given.
+    ctx.getImageData(0, 0, 1, 1);
     done += batch.length;
   }
-  // The bitmap is never shown: reading a pixel makes the browser rasterise what was queued.
-  if (done > 0) ctx.getImageData(0, 0, 1, 1);
   return done;
 }
 
