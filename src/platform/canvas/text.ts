@@ -161,7 +161,7 @@ function isReady(labelCache: LabelCache, font: string): boolean {
   return true;
 }
 
-/** Glyphs warmed in one idle slice at most, whatever time the browser offers. */
+/** Milliseconds of warming in one idle slice at most, whatever time the browser offers. */
 const WARM_SLICE_MS = 4;
 
 /**
@@ -340,7 +340,10 @@ function isCurrent(labelCache: LabelCache, e: CacheEntry, label: Label): boolean
   );
 }
 
-/** A bitmap of one pixel and its context; `scratch` asks for one read back, never shown. */
+/**
+ * A bitmap and its context: of one pixel for a label (painting sizes it), or, with
+ * `scratch`, a square of four scratch ems that is read back and never shown.
+ */
 function newBitmap(scratch = false): { bitmap: Bitmap; ctx: Canvas2D } | null {
   const side = scratch ? 4 * SCRATCH_EM : 1;
   const options: CanvasRenderingContext2DSettings = { willReadFrequently: scratch };
@@ -359,7 +362,7 @@ function newBitmap(scratch = false): { bitmap: Bitmap; ctx: Canvas2D } | null {
   return null;
 }
 
-/** The font size the scratch bitmap is made for, logical pixels; larger glyphs are cut, which warming allows. */
+/** The font size the scratch bitmap starts out for, logical pixels; warming larger glyphs grows it. */
 const SCRATCH_EM = 32;
 
 /** Whether every font of the list is ready to draw; true where the page cannot tell. */
@@ -537,7 +540,7 @@ function paintRun(
     if (g.text.trim() === '') continue;
     const set = pen.column?.get(g);
     if (!set) {
-      fillGlyph(ctx, g.text, run.size, g.x + ox, g.width, middle, true, 0);
+      fillVerticalGlyph(ctx, g.text, run.size, g.x + ox, g.width, middle, 0);
       continue;
     }
     const join =
@@ -547,7 +550,7 @@ function paintRun(
             top: set.joinTop === null ? null : set.joinTop + oy,
             bottom: set.joinBottom === null ? null : set.joinBottom + oy,
           };
-    fillGlyph(ctx, g.text, run.size, g.x + ox, g.width, middle, true, -set.lift, join);
+    fillVerticalGlyph(ctx, g.text, run.size, g.x + ox, g.width, middle, -set.lift, join);
   }
 }
 
@@ -558,26 +561,21 @@ interface JoinSpan {
 }
 
 /**
- * Fills one glyph whose advance starts at x, centred on `middle`; in a vertical column in
+ * Fills one glyph of a vertical column whose advance starts at x, centred on `middle`, in
  * its vertical form (moved, or turned about the centre of its advance). `dy` moves it down
  * further, in logical pixels. A turned glyph given a `join` is stretched along the column
  * so that its ink covers the span.
  */
-function fillGlyph(
+function fillVerticalGlyph(
   ctx: Canvas2D,
   text: string,
   size: number,
   x: number,
   width: number,
   middle: number,
-  vertical: boolean,
   dy: number,
   join: JoinSpan | null = null,
 ): void {
-  if (!vertical) {
-    ctx.fillText(text, x, middle + dy);
-    return;
-  }
   const form = verticalForm(text);
   const fx = x + form.dx * size;
   const fy = middle + form.dy * size + dy;
