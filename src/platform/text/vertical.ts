@@ -8,7 +8,7 @@
  *
  * Within a column (`columnSetting`), without changing the layout: a bracket next to another
  * bracket or to a comma or full stop takes half its cell (bracket spacing), and the cells
- * after it move up; dashes in a row of cells join into one line.
+ * after it move up; dashes in neighbouring cells join into one line.
  */
 import type { LaidGlyph, TextLayout } from './layout';
 
