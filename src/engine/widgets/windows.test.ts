@@ -162,6 +162,17 @@ describe('a line longer than a column can show', () => {
     expect(logs).toEqual([]);
   });
 
+  it("a cut inside the author's markup closes the tags it leaves open", () => {
+    const logs: string[] = [];
+    const w = text(logs);
+    w.Show(`<b>${'太'.repeat(60)}</b>後<br>`);
+    const column = w.lbarray[0]!.text;
+    expect(rowsOf(w.lbarray[0]!)).toBe(46);
+    expect(column).toMatch(/^<span [^>]*><b>太<br>/);
+    expect(column).toMatch(/太<br><\/b><\/span>$/);
+    expect(column).not.toContain('後');
+  });
+
   it('a speaker name longer than its plate is cut too', () => {
     const logs: string[] = [];
     const w = talk(logs, '名'.repeat(100_000));
