@@ -79,6 +79,8 @@ export interface ColumnWindow {
   /** The window's name in console lines ("TalkWindow", "TextWindow"). */
   readonly name: string;
   readonly columns: number;
+  /** The columns the window shows, when fewer than it lays out (the text window shows 6 of its 12). */
+  readonly shown?: number;
   /** The most characters a column can show (`charactersShown`). */
   readonly characters: number;
   readonly shadows: readonly Shadow[];
@@ -87,17 +89,25 @@ export interface ColumnWindow {
 /**
  * The markup of a window's text columns for a block's text (lines each followed by
  * "<br>"): one entry a column, "" for a column without a line. Lines past the last column
- * are dropped and the rest of a line longer than a column can show is cut; the console hears
- * of each.
+ * are dropped, lines in columns the window lays out but does not show stay unseen, and the
+ * rest of a line longer than a column can show is cut; the console hears of each, with the
+ * index of the block's text line it is about (from 0).
  */
-export function blockColumns(text: string, window: ColumnWindow, log: (line: string) => void): string[] {
+export function blockColumns(
+  text: string,
+  window: ColumnWindow,
+  log: (line: string, textLine: number) => void,
+): string[] {
   const { name, columns, characters, shadows } = window;
   const parts = splitColumns(text, columns, (lost) =>
-    log(name + ' : ' + lost + ' line(s) past column ' + columns + ' dropped'),
+    log(name + ' : ' + lost + ' line(s) past column ' + columns + ' dropped', columns),
   );
+  const shown = window.shown ?? columns;
+  const unseen = parts.slice(shown).filter((p) => p !== '').length;
+  if (unseen > 0) log(name + ' : ' + unseen + ' line(s) past column ' + shown + ' are not shown', shown);
   const out: string[] = [];
   for (let k = 0; k < columns; k++) {
-    const cut = () => log(name + ' : line ' + (k + 1) + ' past character ' + characters + ' cut');
+    const cut = () => log(name + ' : line ' + (k + 1) + ' past character ' + characters + ' cut', k);
     out.push(k < parts.length ? columnSpan(columnText(parts[k]!, characters, cut), shadows) : '');
   }
   return out;

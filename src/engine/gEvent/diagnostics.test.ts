@@ -48,6 +48,26 @@ it.each([
   expect(linesFor(line)).toContain(message + ' (' + FILE + ':5)');
 });
 
+it.each([
+  ['NOVEL', 8, 'TextWindow : 2 line(s) past column 6 are not shown', 11],
+  ['NOVEL', 13, 'TextWindow : 1 line(s) past column 12 dropped', 17],
+  ['ADV', 7, 'TalkWindow : 1 line(s) past column 6 dropped', 11],
+])(
+  '%s: a block of %i lines says which lines the window cannot show, from the first of them',
+  (mode, n, message, at) => {
+    const lines = Array.from({ length: n }, (_, i) => 'line' + (i + 1));
+    const b = playScript(':start\n@MODE ' + mode + '\n\n/ a note\n' + lines.join('\n') + '\n');
+    stepUntil(b, 'keywait');
+    expect(b.web.logs).toContain(message + ' (' + FILE + ':' + at + ')');
+  },
+);
+
+it('a line longer than its column names its own line', () => {
+  const b = playScript(':start\n@MODE NOVEL\n\nshort\n' + '長'.repeat(60) + '\n');
+  stepUntil(b, 'keywait');
+  expect(b.web.logs).toContain('TextWindow : line 2 past character 46 cut (' + FILE + ':5)');
+});
+
 it('a line that is fine says nothing', () => {
   expect(linesFor('@SET flag 1')).toEqual([]);
 });

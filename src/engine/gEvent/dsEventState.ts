@@ -36,6 +36,7 @@ import type { WidgetEnv } from '../widgets/widgetEnv';
 import { comBGImage } from './commands/display';
 import { SetDRBImage, SetStartLine } from './commands/rpgBridge';
 import { ChangePage, LimitCountdown } from './countdown';
+import { textWarn } from './diagnostics';
 import { EffectEntry, EffectExit, EffectFrame, isEffectState } from './effectStates';
 import type { CommandState, EventContext, EventState, MusicSlot, NextState, SelectState } from './eventContext';
 import { onButton, onTouchEnd, onTouchMove, onTouchStart } from './input';
@@ -132,6 +133,8 @@ export class dsEventState extends bsScene implements EventContext {
   btToolOpenCount = 0;
   /** The script line being run, or -1 outside a block. */
   scriptLine = -1;
+  /** The script lines of the text lines of the block last run. */
+  textLines: number[] = [];
 
   private readonly frameListener = () => this.onFrame();
   private readonly touchStartListener = (e: NodeEvent) => onTouchStart(this, e as TouchEvent);
@@ -462,6 +465,7 @@ export class dsEventState extends bsScene implements EventContext {
         );
       },
       convertText: (text) => ConvertTextToParam(this, text, true),
+      textLog: (message, textLine) => textWarn(this, message, textLine),
       scenarioPath: () => this.scenario()?.Path ?? '',
       log: (...parts) => this.log(...parts),
     };

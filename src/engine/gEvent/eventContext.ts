@@ -131,6 +131,8 @@ export interface EventContext extends EventStage {
   btToolOpenCount: number;
   /** The script line (counted from 0) being run, or -1 outside a block (the restore of a loaded game). */
   scriptLine: number;
+  /** The script lines (counted from 0) of the text lines of the block last run, for the windows' lines. */
+  textLines: number[];
 
   /** The scenario model of the page. */
   scenario(): dsScenarioModel | null;

@@ -27,19 +27,24 @@ export function RunScript(ctx: EventContext): NextState {
   const at = model?.BlockLines ?? [];
   let state: CommandState = 'none';
   let text = '';
+  const textLines: number[] = [];
   for (let k = 0; k < block.length; k++) {
     const line = block[k];
     ctx.scriptLine = at[k] ?? -1;
     const first = line.charAt(0);
     if (first === '@') state = RunScriptLine(ctx, line);
     else if (first === '＠' || first === '＞') comName(ctx, ['@NAME', line.slice(1)]);
-    else text += scriptMarkup(line) + BR;
+    else {
+      text += scriptMarkup(line) + BR;
+      textLines.push(at[k] ?? -1);
+    }
     if (state === 'breakblock') {
       state = 'none';
       break;
     }
   }
   ctx.scriptLine = -1;
+  ctx.textLines = textLines;
   if (text !== '') {
     if (ctx.story.Mode === 'NOVEL') {
       ctx.TextWindow.Show(text);

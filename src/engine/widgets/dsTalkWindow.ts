@@ -100,7 +100,8 @@ export class dsTalkWindow extends Group {
    */
   Show(text: string): void {
     const offset = this.width - 80 + (this.talkName === '' ? 16 : 0);
-    const log = (line: string) => this.options.env.log(line);
+    const env = this.options.env;
+    const log = (line: string, textLine = 0) => (env.textLog ? env.textLog(line, textLine) : env.log(line));
     this.text = this.options.env.convertText(text);
     const color = TalkNameColor(this.options.colors(), this.talkName);
     this.namae.color = color;

@@ -62,11 +62,13 @@ export class dsTextWindow extends Group {
    * the console says so.
    */
   Show(text: string): void {
-    const log = (line: string) => this.options.env.log(line);
+    const env = this.options.env;
+    const log = (line: string, textLine = 0) => (env.textLog ? env.textLog(line, textLine) : env.log(line));
     this.text = this.options.env.convertText(text);
     const window = {
       name: 'TextWindow',
       columns: this.maxline,
+      shown: SHOWN_COLUMNS,
       characters: charactersShown(COLUMN_TOP),
       shadows: OUTLINE,
     };

@@ -17,4 +17,9 @@ export interface WidgetEnv {
   scenarioPath(): string;
   /** One plain console line. */
   log(...parts: unknown[]): void;
+  /**
+   * A console line about a line of the text block being shown (its index among the block's
+   * text lines, from 0), naming that line's place in the script when the scene knows it.
+   */
+  textLog?(message: string, textLine: number): void;
 }

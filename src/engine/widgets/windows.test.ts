@@ -186,7 +186,9 @@ describe('a line longer than a column can show', () => {
     framesUntil(b, 'keywait', 10);
     const w = mode === 'ADV' ? b.scene.TalkWindow : b.scene.TextWindow;
     expect(rowsOf(w.lbarray[0]!)).toBe(46);
-    expect(b.web.logs).toContain(`${mode === 'ADV' ? 'TalkWindow' : 'TextWindow'} : line 1 past character 46 cut`);
+    expect(b.web.logs).toContain(
+      `${mode === 'ADV' ? 'TalkWindow' : 'TextWindow'} : line 1 past character 46 cut (scenario/1/scenario.txt:3)`,
+    );
   });
 });
 
