@@ -158,6 +158,48 @@ async function framesOfBlocks(page) {
   return page.evaluate(() => window.__bench.frames.slice());
 }
 
+/**
+ * The heaviest scene tapped through 16 blocks: the wall time of every frame (script and
+ * drawing), its median and 99th percentile, and how many took longer than a frame.
+ */
+async function heavyFigures(open, url, options) {
+  const h = await open(url, options);
+  const stats = frameStats(await framesOfBlocks(h.page));
+  const canvasWidth = await h.page.evaluate(() => document.getElementById('screen').width);
+  await h.context.close();
+  return { canvasWidth, ...stats };
+}
+
+/**
+ * A text screen waiting for a tap, the key-wait arrow turning: main-thread work per second
+ * (the DevTools protocol's TaskDuration over 5 s) and the frames the game ran meanwhile.
+ * The page runs without the recording script, whose own polling would be counted.
+ */
+async function idleFigures(open, base) {
+  const { context, page } = await open(base + 'game.html?scenario=1&user=-2', undefined, null);
+  await page.waitForFunction(() => window.__vn?.G?.gEvent?.state === 'keywait', null, {
+    timeout: 20000,
+    polling: 100,
+  });
+  // Let the text's first drawing and the font's late work settle.
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const task = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const frame = () => page.evaluate(() => window.__vn.G.game.frame);
+  const f0 = await frame();
+  const t0 = await task();
+  const w0 = Date.now();
+  await page.waitForTimeout(5000);
+  const t1 = await task();
+  const seconds = (Date.now() - w0) / 1000;
+  const f1 = await frame();
+  const state = await page.evaluate(() => window.__vn.G.gEvent.state);
+  await context.close();
+  return { msPerSecond: ((t1 - t0) * 1000) / seconds, framesPerSecond: (f1 - f0) / seconds, seconds, state };
+}
+
 async function browserFigures() {
   const { launch } = await import('../test/e2e/util.mjs');
   const browser = await launch();
@@ -166,9 +208,9 @@ async function browserFigures() {
   const base = `http://127.0.0.1:${server.port}/`;
   const result = {};
   try {
-    const open = async (url) => {
-      const context = await browser.newContext({ viewport: { width: 480, height: 720 } });
-      await context.addInitScript(INIT);
+    const open = async (url, options = { viewport: { width: 480, height: 720 } }, init = INIT) => {
+      const context = await browser.newContext(options);
+      if (init) await context.addInitScript(init);
       const page = await context.newPage();
       await page.goto(url);
       return { context, page };
@@ -193,6 +235,8 @@ async function browserFigures() {
     result.titleFirstFrameMs = med(firsts.title);
     result.firstTextMs = med(firsts.text);
     result.firstTextEngineMs = med(firsts.engine);
+
+    result.idle = await idleFigures(open, base);
 
     // The field demo: navigation to the field's first "play" (its preload and the village's
     // pictures), then frames while walking back and forth, each redrawing the enlarged map.
@@ -228,13 +272,18 @@ async function browserFigures() {
 
     const heavy = await startServer({ root: dist, content: heavyContent(), port: 0 });
     try {
-      const h = await open(`http://127.0.0.1:${heavy.port}/game.html?scenario=1&user=-2`);
-      const heavyFrames = frameStats(await framesOfBlocks(h.page));
-      result.heavyFrames = heavyFrames.count;
-      result.heavyMedianMs = heavyFrames.median;
-      result.heavyP99Ms = heavyFrames.p99;
-      result.heavyOverBudget = heavyFrames.over;
-      await h.context.close();
+      const url = `http://127.0.0.1:${heavy.port}/game.html?scenario=1&user=-2`;
+      const heavy1x = await heavyFigures(open, url);
+      result.heavyFrames = heavy1x.count;
+      result.heavyMedianMs = heavy1x.median;
+      result.heavyP99Ms = heavy1x.p99;
+      result.heavyOverBudget = heavy1x.over;
+      // A 390 by 844 phone at three screen pixels per CSS pixel: the canvas's backing store
+      // is 1170 by 1755.
+      result.heavy3x = await heavyFigures(open, url, {
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+      });
     } finally {
       await heavy.close();
     }
@@ -350,6 +399,8 @@ async function main() {
         '< 300',
         b.firstTextEngineMs < 300,
       ),
+      row('text screen waiting for a tap: main-thread work', b.idle.msPerSecond, 'ms/s', '< 3', b.idle.msPerSecond < 3),
+      row('  frames run meanwhile', b.idle.framesPerSecond, '/s', '24', Math.abs(b.idle.framesPerSecond - 24) < 0.5),
       row('heaviest scene: frame (script + drawing), median', b.heavyMedianMs, 'ms', '', true),
       row('heaviest scene: frame, 99th percentile', b.heavyP99Ms, 'ms', '< 4', b.heavyP99Ms < 4),
       row('new blocks of the story (new glyphs): frame, 99th percentile', b.storyP99Ms, 'ms', '< 4', b.storyP99Ms < 4),
@@ -388,6 +439,14 @@ async function main() {
         '0',
         b.battleOverBudget === 0,
       ),
+      row(
+        `heaviest scene at 3x pixels (canvas ${b.heavy3x.canvasWidth} wide): frame, median`,
+        b.heavy3x.median,
+        'ms',
+        '',
+        true,
+      ),
+      row('heaviest scene at 3x pixels: frame, 99th percentile', b.heavy3x.p99, 'ms', '< 8', b.heavy3x.p99 < 8),
     );
   }
   rows.push(

@@ -78,36 +78,163 @@ export class EventTarget {
   }
 }
 
-/** A node of the scene graph. */
+/**
+ * A node of the scene graph. Every property the renderer draws from is an accessor that,
+ * when its value changes, records the change on the node (`changed`) and on its parents
+ * (`subtreeChanged`), so a renderer finds what to draw again without comparing anything.
+ */
 export class Node extends EventTarget {
-  x = 0;
-  y = 0;
-  width = 0;
-  height = 0;
+  private _x = 0;
+  private _y = 0;
+  private _width = 0;
+  private _height = 0;
   private _visible = true;
-  /** 0 (transparent) to 1. */
-  opacity = 1;
-  scaleX = 1;
-  scaleY = 1;
-  /** Degrees, clockwise, about the origin. */
-  rotation = 0;
-  /** Origin of scale and rotation, local; null means the node's centre. */
-  originX: number | null = null;
-  originY: number | null = null;
-  /** A plain colour filling the node's box under its content, or null. */
-  backgroundColor: string | null = null;
+  private _opacity = 1;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotation = 0;
+  private _originX: number | null = null;
+  private _originY: number | null = null;
+  private _backgroundColor: string | null = null;
   /** Whether the node can be the target of a touch. */
   touchEnabled = true;
   parent: Group | null = null;
   /** Frames this node has seen since it was built. */
   age = 0;
+  /**
+   * Whether something the renderer draws of this node itself changed since a renderer last
+   * cleared the flag: its geometry, opacity, visibility, colour, picture, text or children.
+   */
+  changed = true;
+  /** Whether a node below this one changed since a renderer last cleared the flag. */
+  subtreeChanged = true;
 
   constructor(width = 0, height = 0) {
     super();
-    this.width = width;
-    this.height = height;
+    this._width = width;
+    this._height = height;
   }
 
+  /** Records a change of what the renderer draws of this node (see `changed`). */
+  markChanged(): void {
+    this.changed = true;
+    // A parent already marked has had its own parents marked too.
+    for (let p = this.parent; p && !p.subtreeChanged; p = p.parent) p.subtreeChanged = true;
+  }
+
+  get x(): number {
+    return this._x;
+  }
+
+  set x(value: number) {
+    if (value === this._x) return;
+    this._x = value;
+    this.markChanged();
+  }
+
+  get y(): number {
+    return this._y;
+  }
+
+  set y(value: number) {
+    if (value === this._y) return;
+    this._y = value;
+    this.markChanged();
+  }
+
+  get width(): number {
+    return this._width;
+  }
+
+  set width(value: number) {
+    if (value === this._width) return;
+    this._width = value;
+    this.markChanged();
+  }
+
+  get height(): number {
+    return this._height;
+  }
+
+  set height(value: number) {
+    if (value === this._height) return;
+    this._height = value;
+    this.markChanged();
+  }
+
+  /** 0 (transparent) to 1. */
+  get opacity(): number {
+    return this._opacity;
+  }
+
+  set opacity(value: number) {
+    if (value === this._opacity) return;
+    this._opacity = value;
+    this.markChanged();
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+
+  set scaleX(value: number) {
+    if (value === this._scaleX) return;
+    this._scaleX = value;
+    this.markChanged();
+  }
+
+  get scaleY(): number {
+    return this._scaleY;
+  }
+
+  set scaleY(value: number) {
+    if (value === this._scaleY) return;
+    this._scaleY = value;
+    this.markChanged();
+  }
+
+  /** Degrees, clockwise, about the origin. */
+  get rotation(): number {
+    return this._rotation;
+  }
+
+  set rotation(value: number) {
+    if (value === this._rotation) return;
+    this._rotation = value;
+    this.markChanged();
+  }
+
+  /** Origin of scale and rotation, local; null means the node's centre. */
+  get originX(): number | null {
+    return this._originX;
+  }
+
+  set originX(value: number | null) {
+    if (value === this._originX) return;
+    this._originX = value;
+    this.markChanged();
+  }
+
+  get originY(): number | null {
+    return this._originY;
+  }
+
+  set originY(value: number | null) {
+    if (value === this._originY) return;
+    this._originY = value;
+    this.markChanged();
+  }
+
+  /** A plain colour filling the node's box under its content, or null. */
+  get backgroundColor(): string | null {
+    return this._backgroundColor;
+  }
+
+  set backgroundColor(value: string | null) {
+    if (value === this._backgroundColor) return;
+    this._backgroundColor = value;
+    this.markChanged();
+  }
   /**
    * Whether the node (and so its children) is drawn and touchable. An accessor, so a widget
    * may redefine what its callers read and write; the renderer and the hit test read the
@@ -118,7 +245,7 @@ export class Node extends EventTarget {
   }
 
   set visible(value: boolean) {
-    this._visible = value;
+    this.setDisplayed(value);
   }
 
   /** The node's own visibility flag, whatever a widget's `visible` accessor makes of it. */
@@ -128,7 +255,9 @@ export class Node extends EventTarget {
 
   /** Sets the node's own visibility flag directly (for widgets that redefine `visible`). */
   protected setDisplayed(value: boolean): void {
+    if (value === this._visible) return;
     this._visible = value;
+    this.markChanged();
   }
 
   /** Position on the page (the sum of the offsets of the node and its parents). */
@@ -210,6 +339,7 @@ export class Group extends Node {
     node.parent?.removeChild(node);
     this.children.push(node);
     node.parent = this;
+    this.markChanged();
   }
 
   /** Inserts a child before another one (or appends when `before` is not a child). */
@@ -219,6 +349,7 @@ export class Group extends Node {
     if (i < 0) this.children.push(node);
     else this.children.splice(i, 0, node);
     node.parent = this;
+    this.markChanged();
   }
 
   /** Removes a child; a node that is not a child is ignored. */
@@ -227,6 +358,7 @@ export class Group extends Node {
     if (i < 0) return;
     this.children.splice(i, 1);
     node.parent = null;
+    this.markChanged();
   }
 
   get firstChild(): Node | undefined {
@@ -250,13 +382,33 @@ export type Picture = ImageAsset | Surface;
 
 /** A sprite shows one cell of a picture: cells are width by height, laid left to right, wrapping. */
 export class Sprite extends Node {
-  image: Picture | null = null;
-  /** The cell index into the picture. */
-  frame = 0;
+  private _image: Picture | null = null;
+  private _frame = 0;
 
   constructor(width = 0, height = 0, image: Picture | null = null) {
     super(width, height);
-    this.image = image;
+    this._image = image;
+  }
+
+  get image(): Picture | null {
+    return this._image;
+  }
+
+  set image(value: Picture | null) {
+    if (value === this._image) return;
+    this._image = value;
+    this.markChanged();
+  }
+
+  /** The cell index into the picture. */
+  get frame(): number {
+    return this._frame;
+  }
+
+  set frame(value: number) {
+    if (value === this._frame) return;
+    this._frame = value;
+    this.markChanged();
   }
 
   /** The source rectangle of the current cell, or null when the picture has no such cell. */
@@ -282,11 +434,11 @@ export type TextAlign = 'left' | 'center' | 'right';
  */
 export class Label extends Node {
   private _text = '';
-  font = '14px sans-serif';
-  color = '#000000';
-  textAlign: TextAlign = 'left';
-  vertical = false;
-  /** Bumped on every change of what the label shows, so the renderer can cache. */
+  private _font = '14px sans-serif';
+  private _color = '#000000';
+  private _textAlign: TextAlign = 'left';
+  private _vertical = false;
+  /** Bumped on every change of the text, so the renderer can cache. */
   version = 0;
 
   constructor(text = '') {
@@ -302,6 +454,48 @@ export class Label extends Node {
     if (value === this._text) return;
     this._text = value;
     this.version++;
+    this.markChanged();
+  }
+
+  get font(): string {
+    return this._font;
+  }
+
+  set font(value: string) {
+    if (value === this._font) return;
+    this._font = value;
+    this.markChanged();
+  }
+
+  get color(): string {
+    return this._color;
+  }
+
+  set color(value: string) {
+    if (value === this._color) return;
+    this._color = value;
+    this.markChanged();
+  }
+
+  get textAlign(): TextAlign {
+    return this._textAlign;
+  }
+
+  set textAlign(value: TextAlign) {
+    if (value === this._textAlign) return;
+    this._textAlign = value;
+    this.markChanged();
+  }
+
+  /** A one-character-per-row column of vertical Japanese. */
+  get vertical(): boolean {
+    return this._vertical;
+  }
+
+  set vertical(value: boolean) {
+    if (value === this._vertical) return;
+    this._vertical = value;
+    this.markChanged();
   }
 }
 

@@ -1,22 +1,47 @@
 /**
  * The Canvas 2D renderer: the only code that draws. It walks every scene on the stack,
- * bottom to top, and draws each visible node in its tree order.
+ * bottom to top, and draws each visible node in its tree order, but only inside the
+ * rectangles whose nodes changed since the last draw (`damage.ts`); the rest of the
+ * canvas keeps what it shows, and a frame where nothing changed leaves the canvas alone.
+ *
+ * The canvas's backing store may be larger than the logical size (`setScale`): everything
+ * above the renderer keeps logical pixels, and the renderer draws through the scale.
  */
 import type { Game } from '../game';
 import { Group, Label, type Node, type Picture, Sprite, Surface } from '../node';
-import { drawLabel, newLabelCache, notifyFontsChanged, prepareText } from './text';
-
-const DEG = Math.PI / 180;
+import { type Box, DamageTracker, type NodeRecord, overlaps, type Rect } from './damage';
+import { drawLabel, labelBounds, newLabelCache, notifyFontsChanged, prepareText } from './text';
 
 export class CanvasRenderer {
   private readonly surfaces = new WeakMap<Surface, { version: number; canvas: HTMLCanvasElement }>();
   private readonly labels = newLabelCache();
+  private readonly tracker = new DamageTracker((node) => this.ownBounds(node));
+  private scale = 1;
+  /** Whether the last draw showed the loading display. */
+  private loading = true;
+  /** Canvas pixels drawn by the last draw (0 when it left the canvas alone). */
+  lastDrawnPixels = 0;
 
   constructor(private readonly ctx: CanvasRenderingContext2D) {}
+
+  /** Canvas pixels per logical pixel; a change lays every label out again at the new scale. */
+  setScale(scale: number): void {
+    if (scale === this.scale) return;
+    this.scale = scale;
+    this.labels.scale = scale;
+    notifyFontsChanged(this.labels);
+    this.tracker.invalidate();
+  }
 
   /** Lays every label out again on its next draw (the page's fonts have changed). */
   fontsChanged(): void {
     notifyFontsChanged(this.labels);
+    this.tracker.invalidate();
+  }
+
+  /** Makes the next draw a whole one (the canvas was cleared, or a check wants one now). */
+  invalidate(): void {
+    this.tracker.invalidate();
   }
 
   /** Measures and rasterises a text's glyphs in a font in idle time, ahead of drawing. */
@@ -25,20 +50,48 @@ export class CanvasRenderer {
   }
 
   /**
-   * Draws the whole stack, or, while the preload runs and only the root scene stands, the
-   * renderer's own loading display (a page that pushes a loading scene of its own gets it drawn).
+   * Draws what changed of the stack, or, while the preload runs and only the root scene
+   * stands, the renderer's own loading display (a page that pushes a loading scene of its
+   * own gets it drawn).
    */
   draw(game: Game, progress: { loaded: number; total: number }): void {
     const ctx = this.ctx;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = '#000000';
-    ctx.fillRect(0, 0, game.width, game.height);
+    const cw = ctx.canvas.width;
+    const ch = ctx.canvas.height;
     if (!game.ready && game.scenes.length <= 1) {
+      this.loading = true;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.fillStyle = '#000000';
+      ctx.fillRect(0, 0, cw, ch);
+      ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
       this.drawLoading(game, progress);
+      this.lastDrawnPixels = cw * ch;
       return;
     }
-    for (const scene of game.scenes) this.drawNode(scene, 1);
+    if (this.loading) {
+      this.loading = false;
+      this.tracker.invalidate();
+    }
+    const rects = this.tracker.update(game.scenes, cw, ch, this.scale);
+    let pixels = 0;
+    for (const r of rects) {
+      pixels += (r.x1 - r.x0) * (r.y1 - r.y0);
+      const whole = r.x0 === 0 && r.y0 === 0 && r.x1 === cw && r.y1 === ch;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      if (!whole) {
+        ctx.beginPath();
+        ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+        ctx.clip();
+      }
+      ctx.globalAlpha = 1;
+      ctx.fillStyle = '#000000';
+      ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      for (const scene of game.scenes) this.drawNode(scene, r);
+      ctx.restore();
+    }
+    this.lastDrawnPixels = pixels;
   }
 
   private drawLoading(game: Game, p: { loaded: number; total: number }): void {
@@ -52,30 +105,41 @@ export class CanvasRenderer {
     ctx.fillRect(x, y, p.total > 0 ? (w * p.loaded) / p.total : 0, 4);
   }
 
-  private drawNode(node: Node, parentAlpha: number): void {
-    if (!node.displayed) return;
-    const alpha = parentAlpha * node.opacity;
-    if (alpha <= 0) return;
-    const ctx = this.ctx;
-    ctx.save();
-    ctx.translate(node.x, node.y);
-    if (node.rotation !== 0 || node.scaleX !== 1 || node.scaleY !== 1) {
-      const ox = node.originX ?? node.width / 2;
-      const oy = node.originY ?? node.height / 2;
-      ctx.translate(ox, oy);
-      if (node.rotation !== 0) ctx.rotate(node.rotation * DEG);
-      if (node.scaleX !== 1 || node.scaleY !== 1) ctx.scale(node.scaleX, node.scaleY);
-      ctx.translate(-ox, -oy);
+  /** Where a node's own drawing lies, local logical pixels: its box, or a label's text. */
+  private ownBounds(node: Node): Box | null {
+    let box: Box | null = null;
+    if (node.backgroundColor || (node instanceof Sprite && node.image))
+      box = { x: 0, y: 0, w: node.width, h: node.height };
+    if (node instanceof Label) {
+      const t = labelBounds(this.labels, node);
+      if (t && box) {
+        const x = Math.min(box.x, t.x);
+        const y = Math.min(box.y, t.y);
+        box = { x, y, w: Math.max(box.x + box.w, t.x + t.w) - x, h: Math.max(box.y + box.h, t.y + t.h) - y };
+      } else box = t ?? box;
     }
-    ctx.globalAlpha = alpha;
+    return box;
+  }
+
+  /** Draws a node and its subtree where they meet the rectangle, from the records just updated. */
+  private drawNode(node: Node, clip: Rect): void {
+    const rec = this.tracker.recordOf(node);
+    if (!rec?.drawn || !rec.subtree || !overlaps(rec.subtree, clip)) return;
+    if (rec.box && overlaps(rec.box, clip)) this.drawOwn(node, rec);
+    if (node instanceof Group) for (const child of node.children) this.drawNode(child, clip);
+  }
+
+  private drawOwn(node: Node, rec: NodeRecord): void {
+    const ctx = this.ctx;
+    const m = rec.m;
+    ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    ctx.globalAlpha = rec.alpha;
     if (node.backgroundColor) {
       ctx.fillStyle = node.backgroundColor;
       ctx.fillRect(0, 0, node.width, node.height);
     }
     if (node instanceof Sprite) this.drawSprite(node);
-    else if (node instanceof Label) drawLabel(this.labels, ctx, node, 0, 0, alpha);
-    if (node instanceof Group) for (const child of node.children) this.drawNode(child, alpha);
-    ctx.restore();
+    else if (node instanceof Label) drawLabel(this.labels, ctx, node, 0, 0, rec.alpha);
   }
 
   private drawSprite(sprite: Sprite): void {

@@ -50,6 +50,8 @@ export interface CacheEntry {
   empty: boolean;
   /** Fonts the layout used that were still loading: the layout is redone once they load. */
   pending: string[];
+  /** Bitmap pixels per logical pixel. */
+  scale: number;
 }
 
 /** The render cache of labels, and the count of font changes seen; one per renderer. */
@@ -70,6 +72,8 @@ export interface LabelCache {
   warmSeen: Set<string>;
   /** Whether an idle callback is asked for. */
   warmScheduled: boolean;
+  /** Bitmap pixels per logical pixel to paint at (the canvas's); change it with a font change. */
+  scale: number;
 }
 
 /** A text to warm in a font, read from `pos` on. */
@@ -93,6 +97,7 @@ export function newLabelCache(): LabelCache {
     warmQueue: [],
     warmSeen: new Set<string>(),
     warmScheduled: false,
+    scale: 1,
   };
 }
 
@@ -237,14 +242,16 @@ export function warmGlyphs(labelCache: LabelCache, left: () => number): number {
       items.push({ kind: 'break', soft: false, style: PLAIN_STYLE });
     }
     const layout = layoutText(items, { font: item.font, color: '#000000', align: 'center', width: item.size, measure });
-    const w = Math.ceil(3 * item.size);
-    const h = Math.ceil(layout.height + 2 * item.size);
+    // At the canvas's scale, so the glyphs warmed are the ones the labels will draw.
+    const k = labelCache.scale;
+    const w = Math.ceil(3 * item.size * k);
+    const h = Math.ceil((layout.height + 2 * item.size) * k);
     // Glyphs outside the bitmap would not be rasterised; setting the size also clears it.
     if (ctx.canvas.width < w || ctx.canvas.height < h) {
       ctx.canvas.width = Math.max(ctx.canvas.width, w);
       ctx.canvas.height = Math.max(ctx.canvas.height, h);
     }
-    ctx.setTransform(1, 0, 0, 1, item.size, item.size);
+    ctx.setTransform(k, 0, 0, k, item.size * k, item.size * k);
     paintLayout(ctx, layout, true, '#000000', 0);
     // The bitmap is never shown: reading a pixel makes the browser rasterise the batch now,
     // inside the time the slice was given.
@@ -292,8 +299,25 @@ export function drawLabel(
   ctx.save();
   ctx.globalAlpha = opacity;
   const { usedWidth: w, usedHeight: h } = entry;
-  ctx.drawImage(entry.bitmap, 0, 0, w, h, x + entry.originX, y + entry.originY, w, h);
+  const k = entry.scale;
+  const t = ctx.getTransform();
+  if (t.a === k && t.d === k && t.b === 0 && t.c === 0) {
+    // Unturned at the bitmap's own scale: one bitmap pixel on one canvas pixel, kept sharp.
+    ctx.setTransform(1, 0, 0, 1, Math.round(t.e + k * (x + entry.originX)), Math.round(t.f + k * (y + entry.originY)));
+    ctx.drawImage(entry.bitmap, 0, 0, w, h, 0, 0, w, h);
+  } else ctx.drawImage(entry.bitmap, 0, 0, w, h, x + entry.originX, y + entry.originY, w / k, h / k);
   ctx.restore();
+}
+
+/** Where a label's drawing lies, in logical pixels from its top-left corner; null when it draws nothing. */
+export function labelBounds(
+  labelCache: LabelCache,
+  label: Label,
+): { x: number; y: number; w: number; h: number } | null {
+  if (label.text === '') return null;
+  const e = cachedEntry(labelCache, label);
+  if (!e || e.empty) return null;
+  return { x: e.originX, y: e.originY, w: e.usedWidth / e.scale, h: e.usedHeight / e.scale };
 }
 
 function cachedEntry(labelCache: LabelCache, label: Label): CacheEntry | null {
@@ -320,6 +344,7 @@ function cachedEntry(labelCache: LabelCache, label: Label): CacheEntry | null {
       usedHeight: 0,
       empty: true,
       pending: [],
+      scale: 1,
     };
     labelCache.entries.set(label, entry);
   }
@@ -422,11 +447,13 @@ function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
   const originY = -pad;
   const w = Math.max(1, Math.min(MAX_SIDE, Math.ceil(Math.max(layout.width, layout.right) - originX + pad)));
   const h = Math.max(1, Math.min(MAX_SIDE, Math.ceil(layout.height - originY + pad)));
-  fitBitmap(e, w, h);
+  const k = labelCache.scale;
+  e.scale = k;
+  fitBitmap(e, Math.ceil(w * k), Math.ceil(h * k));
   e.originX = originX;
   e.originY = originY;
   const ctx = e.ctx;
-  ctx.setTransform(1, 0, 0, 1, -originX, -originY);
+  ctx.setTransform(k, 0, 0, k, -originX * k, -originY * k);
   paintLayout(ctx, layout, label.vertical, label.color, e.bitmap.width + 4 * layout.maxFontSize);
 }
 
@@ -494,9 +521,9 @@ export function paintLayout(
         ctx.setTransform(t.a, t.b, t.c, t.d, t.e - far, t.f);
         ctx.shadowColor = 'rgba(0,0,0,0)';
         ctx.shadowColor = s.color;
-        ctx.shadowBlur = s.blur;
-        ctx.shadowOffsetX = s.offsetX + far;
-        ctx.shadowOffsetY = s.offsetY;
+        ctx.shadowBlur = s.blur * t.a;
+        ctx.shadowOffsetX = s.offsetX * t.a + far;
+        ctx.shadowOffsetY = s.offsetY * t.d;
         paintRun(ctx, run, vertical, fallbackColor, pen, run.color, 0, 0);
         ctx.restore();
         // The restore took back whatever the run set.
