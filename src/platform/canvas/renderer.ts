@@ -17,6 +17,7 @@ export class CanvasRenderer {
   private readonly labels = newLabelCache();
   private readonly tracker = new DamageTracker((node) => this.ownBounds(node));
   private scale = 1;
+
   /** Whether the last draw showed the loading display. */
   private loading = true;
   /** Canvas pixels drawn by the last draw (0 when it left the canvas alone). */
