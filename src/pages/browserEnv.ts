@@ -20,14 +20,27 @@ export interface BrowserEnv {
 }
 
 /**
- * Does the one-time set-up work of the page's first text and first sound while the preload
- * waits on the network, so that no frame of the story pays for it.
+ * Does the one-time set-up work of the page's first text and first sound (tens of
+ * milliseconds each) once the preload has finished, one piece right after each frame: in
+ * the time a frame leaves free it costs nothing, where during the preload it held back
+ * every completion queued behind it.
  */
 export function warmUp(): void {
-  setTimeout(() => {
-    prepareGraphemes();
-    warmUpAudio();
-  }, 0);
+  const steps = [prepareGraphemes, warmUpAudio];
+  const game = G.game;
+  if (!game) {
+    setTimeout(() => {
+      for (const step of steps) step();
+    }, 0);
+    return;
+  }
+  const onFrame = () => {
+    if (!game.ready) return;
+    const step = steps.shift();
+    if (step) setTimeout(step, 0);
+    else game.off('enterframe', onFrame);
+  };
+  game.on('enterframe', onFrame);
 }
 
 /** Builds the services over this page's canvas "#screen". */

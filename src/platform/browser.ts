@@ -89,10 +89,11 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
   const renderer = new CanvasRenderer(ctx);
   (window as any).__renderer = renderer;
   const progress = { loaded: 0, total: 0 };
+  // The loading display follows on the next frame: drawing it for each of some fifty
+  // completions held every later completion back by a whole-canvas drawing.
   game.on<ProgressEvent>('progress', (e) => {
     progress.loaded = e.loaded;
     progress.total = e.total;
-    renderer.draw(game, progress);
   });
   clock.afterFrame = () => renderer.draw(game, progress);
   game.on<PrepareTextEvent>('preparetext', (e) => renderer.prepareText(e.text, e.font));

@@ -18,8 +18,9 @@ export class CanvasRenderer {
   private readonly tracker = new DamageTracker((node) => this.ownBounds(node));
   private scale = 1;
 
-  /** Whether the last draw showed the loading display. */
-  private loading = true;
+  /** Whether the last draw showed the loading display, and the counts it showed. */
+  private loading = false;
+  private readonly loadingShown = { loaded: -1, total: -1 };
   /** Canvas pixels drawn by the last draw (0 when it left the canvas alone). */
   lastDrawnPixels = 0;
 
@@ -31,7 +32,7 @@ export class CanvasRenderer {
     this.scale = scale;
     this.labels.scale = scale;
     notifyFontsChanged(this.labels);
-    this.tracker.invalidate();
+    this.invalidate();
   }
 
   /** Lays every label out again on its next draw (the page's fonts have changed). */
@@ -43,6 +44,7 @@ export class CanvasRenderer {
   /** Makes the next draw a whole one (the canvas was cleared, or a check wants one now). */
   invalidate(): void {
     this.tracker.invalidate();
+    this.loadingShown.loaded = -1;
   }
 
   /** Measures and rasterises a text's glyphs in a font in idle time, ahead of drawing. */
@@ -60,7 +62,11 @@ export class CanvasRenderer {
     const cw = ctx.canvas.width;
     const ch = ctx.canvas.height;
     if (!game.ready && game.scenes.length <= 1) {
+      const shown = this.loadingShown;
+      if (this.loading && shown.loaded === progress.loaded && shown.total === progress.total) return;
       this.loading = true;
+      shown.loaded = progress.loaded;
+      shown.total = progress.total;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
       ctx.fillStyle = '#000000';
