@@ -21,9 +21,9 @@ export interface BrowserEnv {
 
 /**
  * Does the one-time set-up work of the page's first text and first sound (tens of
- * milliseconds each) once the preload has finished, one piece right after each frame: in
- * the time a frame leaves free it costs nothing, where during the preload it held back
- * every completion queued behind it.
+ * milliseconds each) once the preload and the script's load have finished, one piece right
+ * after each frame: in the time a frame leaves free it costs nothing, where during the
+ * preload it held back every completion queued behind it.
  */
 export function warmUp(): void {
   const steps = [prepareGraphemes, warmUpAudio];
@@ -34,8 +34,10 @@ export function warmUp(): void {
     }, 0);
     return;
   }
+  // The first frame after the preload leaves its time to the script's own load.
+  let framesReady = 0;
   const onFrame = () => {
-    if (!game.ready) return;
+    if (!game.ready || ++framesReady < 2) return;
     const step = steps.shift();
     if (step) setTimeout(step, 0);
     else game.off('enterframe', onFrame);
