@@ -87,7 +87,7 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
   // quarter of what it did (a third at 3x pixels). Browsers without it ignore the flag.
   const ctx = canvas.getContext('2d', { desynchronized: true })!;
   const renderer = new CanvasRenderer(ctx);
-  (window as any).__renderer = renderer;
+  (window as unknown as { __renderer: unknown }).__renderer = renderer;
   const progress = { loaded: 0, total: 0 };
   // The loading display follows on the next frame: drawing it for each of some fifty
   // completions held every later completion back by a whole-canvas drawing.
