@@ -179,7 +179,9 @@ test('the heaviest scene drawn in parts equals it drawn whole, through cross-fad
 
 test('the save screen drawn in parts equals it drawn whole, as a card is tapped and the slot written', async () => {
   const { page, context } = await open(demo.base + 'game.html?scenario=1&user=-2');
-  await page.waitForFunction(() => window.__vn.G.gEventParams['p.scene'] === '夜の町');
+  await page.waitForFunction(
+    () => window.__vn?.G?.gEvent?.SaveUnit && window.__vn.G.story.gEventParams['p.scene'] === '夜の町',
+  );
   await waitForState(page, 'keywait');
   await page.mouse.click(450, 126);
   await page.waitForFunction(() => window.__vn.G.gFileCard?.state === 'play');
