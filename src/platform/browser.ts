@@ -51,8 +51,12 @@ export class BrowserClock implements FrameClock {
       this.handle = null;
       const now = performance.now();
       if (document.hidden) {
-        due = now + step;
-      } else if (now >= due - EARLY_MS) {
+        // Nothing runs; the first wake after the page shows again runs a frame at once.
+        due = now;
+        if (this.wake === loop) this.handle = setTimeout(loop, step);
+        return;
+      }
+      if (now >= due - EARLY_MS) {
         let frames = 0;
         while (now >= due - EARLY_MS && frames < 2) {
           tick();
