@@ -55,21 +55,11 @@ function pageScriptBytes(dist, page) {
   return { raw, gzip: gz };
 }
 
-/** A content folder whose script is the heaviest scene: background, nine characters, cross-fades, the text window. */
-function heavyContent() {
+/** A content folder whose script is the heaviest scene (`HEAVY_SCRIPT` of the end-to-end tests). */
+function heavyContent(script) {
   const dir = join(work, 'heavy');
   cpSync(content, dir, { recursive: true });
-  const positions = ['L', 'C', 'R', 'U', 'LU', 'RU', 'D', 'LD', 'RD'];
-  const faces = ['101', '111', '121', '131', '141', '151', '161', '102', '112'];
-  const lines = [':start', '@MODE NOVEL', '@DRB 4'];
-  positions.forEach((p, i) => lines.push(`@DRC ${faces[i]} ${p}`));
-  lines.push('', '*loop');
-  for (let i = 0; i < 3; i++) {
-    lines.push(`@DRX ${['102', '103', '101'][i]} C`, `@DRX ${['122', '123', '121'][i]} L`);
-    lines.push('鐘の音が、夜の駅に響いた。', '誰かの約束が、いまも残っている。', '「もう一度、あのホームで」', '');
-  }
-  lines.push('@GOTO loop', '');
-  writeFileSync(join(dir, 'scenario/1/scenario.txt'), lines.join('\n'));
+  writeFileSync(join(dir, 'scenario/1/scenario.txt'), script);
   return dir;
 }
 
@@ -201,7 +191,7 @@ async function idleFigures(open, base) {
 }
 
 async function browserFigures() {
-  const { launch } = await import('../test/e2e/util.mjs');
+  const { launch, HEAVY_SCRIPT } = await import('../test/e2e/util.mjs');
   const browser = await launch();
   const dist = join(repo, 'dist');
   const server = await startServer({ root: dist, content, port: 0 });
@@ -270,7 +260,7 @@ async function browserFigures() {
     }
     result.fieldReadyMs = med(fieldReady);
 
-    const heavy = await startServer({ root: dist, content: heavyContent(), port: 0 });
+    const heavy = await startServer({ root: dist, content: heavyContent(HEAVY_SCRIPT), port: 0 });
     try {
       const url = `http://127.0.0.1:${heavy.port}/game.html?scenario=1&user=-2`;
       const heavy1x = await heavyFigures(open, url);

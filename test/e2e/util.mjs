@@ -152,3 +152,50 @@ export async function pixel(page, x, y) {
     [x, y],
   );
 }
+
+/**
+ * Builds a page of test/e2e/pages (its HTML file's name) into a scratch folder and serves
+ * it over the demo content. Returns the folder, the server's port and a close that stops
+ * the server and removes the folder (kept with KEEP_E2E set).
+ */
+export async function serveTestPage(html) {
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { build } = await import('vite');
+  const out = mkdtempSync(join(tmpdir(), 'vn-page-'));
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    root: join(repo, 'test/e2e/pages'),
+    base: './',
+    define: { __TARGET__: '"PC"' },
+    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(repo, 'test/e2e/pages', html) } },
+  });
+  const server = await startServer({ root: out, content: join(repo, 'content'), port: 0, check: false });
+  return {
+    out,
+    port: server.port,
+    close: async () => {
+      await server.close();
+      if (!process.env.KEEP_E2E) rmSync(out, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * The heaviest scene, for the benchmark and the drawing checks: a background, nine
+ * characters, cross-fades of two of them and the text window, looping.
+ */
+export const HEAVY_SCRIPT = (() => {
+  const positions = ['L', 'C', 'R', 'U', 'LU', 'RU', 'D', 'LD', 'RD'];
+  const faces = ['101', '111', '121', '131', '141', '151', '161', '102', '112'];
+  const lines = [':start', '@MODE NOVEL', '@DRB 4'];
+  positions.forEach((p, i) => lines.push(`@DRC ${faces[i]} ${p}`));
+  lines.push('', '*loop');
+  for (let i = 0; i < 3; i++) {
+    lines.push(`@DRX ${['102', '103', '101'][i]} C`, `@DRX ${['122', '123', '121'][i]} L`);
+    lines.push('鐘の音が、夜の駅に響いた。', '誰かの約束が、いまも残っている。', '「もう一度、あのホームで」', '');
+  }
+  lines.push('@GOTO loop', '');
+  return lines.join('\n');
+})();

@@ -4,35 +4,22 @@
 // dashes join into one line.
 
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { build } from 'vite';
-import { startServer } from '../../tools/server.mjs';
-import { launch, repo } from './util.mjs';
+import { launch, serveTestPage } from './util.mjs';
 
 const SIZE = 48;
 let out, server, browser;
 
 before(async () => {
-  out = mkdtempSync(join(tmpdir(), 'vn-vertical-'));
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: join(repo, 'test/e2e/pages'),
-    base: './',
-    define: { __TARGET__: '"PC"' },
-    build: { outDir: out, emptyOutDir: true, rollupOptions: { input: join(repo, 'test/e2e/pages/vertical.html') } },
-  });
-  server = await startServer({ root: out, content: join(repo, 'content'), port: 0, check: false });
+  server = await serveTestPage('vertical.html');
+  out = server.out;
   browser = await launch();
 });
 
 after(async () => {
   await browser?.close();
   await server?.close();
-  if (out && !process.env.KEEP_E2E) rmSync(out, { recursive: true, force: true });
 });
 
 /** Ink bounding box and centroid of the white pixels in one 48 by 48 cell, relative to the cell. */
