@@ -187,6 +187,24 @@ test('a choice drawn in parts equals it drawn whole, as its focus moves', async 
   await context.close();
 });
 
+test('the field drawn in parts equals it drawn whole, as the player walks', async () => {
+  const { page, context, errors } = await open(demo.base + 'field.html');
+  await page.waitForFunction(() => window.__vn?.G?.gField?.state === 'play', null, { timeout: 15000 });
+  await startChecks(page, 3);
+  for (let i = 0; i < 2; i++) {
+    // The right third of the view moves the player one cell to the right.
+    await page.mouse.click(400, 392);
+    await page.waitForFunction(
+      (x) => window.__vn.G.gField.player_x === x && window.__vn.G.gField.state === 'play',
+      4 + i,
+    );
+  }
+  const result = await checksDone(page, 6);
+  assert.equal(result.differing, 0, `the partial drawing equals a whole one (${JSON.stringify(result)})`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('on a 3x phone the canvas holds every screen pixel and its parts still equal a whole redraw', async () => {
   const { page, context, errors } = await open(demo.base + 'game.html?scenario=1&user=-2', {
     viewport: { width: 390, height: 844 },
