@@ -94,8 +94,14 @@ export async function serveScript(script, { build = 'dist' } = {}) {
  */
 export async function waitFrames(page, n = 1, timeout = 10000) {
   try {
-    const start = await page.evaluate(() => window.__vn?.G?.game?.frame ?? 0);
-    await page.waitForFunction((f) => (window.__vn?.G?.game?.frame ?? 0) >= f, start + n, { timeout });
+    const start = await page.evaluate(() => [window.__vn?.G?.game?.frame ?? 0, performance.timeOrigin]);
+    // The wait goes on in the next page after a navigation, whose frames count from 0: a new
+    // document (another time origin) ends it as well.
+    await page.waitForFunction(
+      ([f, origin]) => performance.timeOrigin !== origin || (window.__vn?.G?.game?.frame ?? 0) >= f,
+      [start[0] + n, start[1]],
+      { timeout },
+    );
   } catch (e) {
     // A navigation (to the title page, say) ends the frames that were counted; the caller looks again.
     if (!/context was destroyed|navigat/i.test(String(e?.message))) throw e;
