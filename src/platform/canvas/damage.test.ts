@@ -149,6 +149,21 @@ describe('damage tracking', () => {
     expect(tracker.update([scene], W * 2, H * 2, 2)).toEqual([{ x0: 0, y0: 0, x1: W * 2, y1: H * 2 }]);
   });
 
+  it('many moving pieces in one frame are boxed together at once', () => {
+    const { tracker, scene } = stage();
+    const sparks = Array.from({ length: 40 }, (_, i) => {
+      const s = new Sprite(4, 4, picture);
+      s.moveTo(10 + i * 5, 20);
+      scene.addChild(s);
+      return s;
+    });
+    tracker.update([scene], W, H, 1);
+    for (const s of sparks) s.y += 3;
+    const rects = tracker.update([scene], W, H, 1);
+    expect(rects.length).toBe(1);
+    expect(covers(rects, 10, 20, 209, 27)).toBe(true);
+  });
+
   it('boxes are in canvas pixels at the canvas scale', () => {
     const { tracker, scene, arrow } = stage();
     tracker.update([scene], W * 3, H * 3, 3);

@@ -55,6 +55,8 @@ const MARGIN = 2;
 const FULL_SHARE = 0.5;
 /** Most rectangles drawn separately in one frame; more are joined. */
 const MAX_RECTS = 6;
+/** Beyond this many damaged pieces in a frame they are not joined pair by pair but boxed at once. */
+const MAX_PIECES = 32;
 
 const DEG = Math.PI / 180;
 
@@ -187,23 +189,17 @@ export class DamageTracker {
   private boxOf(node: Node, m: Matrix): Rect | null {
     const b = this.ownBounds(node);
     if (!b || b.w <= 0 || b.h <= 0) return null;
-    let x0 = Infinity,
-      y0 = Infinity,
-      x1 = -Infinity,
-      y1 = -Infinity;
-    for (const [lx, ly] of [
-      [b.x, b.y],
-      [b.x + b.w, b.y],
-      [b.x, b.y + b.h],
-      [b.x + b.w, b.y + b.h],
-    ]) {
-      const px = m[0] * lx + m[2] * ly + m[4];
-      const py = m[1] * lx + m[3] * ly + m[5];
-      x0 = Math.min(x0, px);
-      y0 = Math.min(y0, py);
-      x1 = Math.max(x1, px);
-      y1 = Math.max(y1, py);
-    }
+    // The box's corners under the transform: its edges along the two axes of the matrix.
+    const ax = m[0] * b.w;
+    const ay = m[1] * b.w;
+    const bx = m[2] * b.h;
+    const by = m[3] * b.h;
+    const px = m[0] * b.x + m[2] * b.y + m[4];
+    const py = m[1] * b.x + m[3] * b.y + m[5];
+    const x0 = px + Math.min(0, ax) + Math.min(0, bx);
+    const x1 = px + Math.max(0, ax) + Math.max(0, bx);
+    const y0 = py + Math.min(0, ay) + Math.min(0, by);
+    const y1 = py + Math.max(0, ay) + Math.max(0, by);
     const r = {
       x0: Math.max(0, Math.floor(x0) - MARGIN),
       y0: Math.max(0, Math.floor(y0) - MARGIN),
@@ -221,6 +217,14 @@ export class DamageTracker {
   private merged(): Rect[] {
     const rects = this.damage;
     if (rects.length === 0) return [];
+    const whole = { x0: 0, y0: 0, x1: this.width, y1: this.height };
+    const most = FULL_SHARE * this.width * this.height;
+    if (rects.length > MAX_PIECES) {
+      // A frame where much moves (a battle's effects): one rectangle round it all, without
+      // joining the pieces pair by pair.
+      const all = rects.reduce((a, b) => union(a, b)!);
+      return [areaOf(all) > most ? whole : all];
+    }
     // Join any two that overlap or touch, until none do.
     let joined = true;
     while (joined) {
@@ -236,11 +240,12 @@ export class DamageTracker {
         }
       }
     }
-    const whole = { x0: 0, y0: 0, x1: this.width, y1: this.height };
-    if (rects.length > MAX_RECTS) return [rects.reduce((a, b) => union(a, b)!)];
-    const area = rects.reduce((s, r) => s + (r.x1 - r.x0) * (r.y1 - r.y0), 0);
-    if (area > FULL_SHARE * this.width * this.height) return [whole];
-    return rects;
+    if (rects.length > MAX_RECTS) {
+      const all = rects.reduce((a, b) => union(a, b)!);
+      return [areaOf(all) > most ? whole : all];
+    }
+    const area = rects.reduce((sum, r) => sum + areaOf(r), 0);
+    return area > most ? [whole] : rects;
   }
 }
 
@@ -296,6 +301,10 @@ export function union(a: Rect | null, b: Rect | null): Rect | null {
 /** Whether two rectangles share a pixel. */
 export function overlaps(a: Rect, b: Rect): boolean {
   return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+}
+
+function areaOf(r: Rect): number {
+  return (r.x1 - r.x0) * (r.y1 - r.y0);
 }
 
 function touches(a: Rect, b: Rect): boolean {
