@@ -53,21 +53,17 @@ export class BrowserClock implements FrameClock {
       if (document.hidden) {
         // Nothing runs; the first wake after the page shows again runs a frame at once.
         due = now;
-        if (this.wake === loop) this.handle = setTimeout(loop, step);
-        return;
-      }
-      if (now >= due - EARLY_MS) {
-        let frames = 0;
-        while (now >= due - EARLY_MS && frames < 2) {
+      } else if (now >= due - EARLY_MS) {
+        for (let n = 0; n < 2 && now >= due - EARLY_MS; n++) {
           tick();
           due += step;
-          frames++;
         }
         if (now >= due) due = now + step; // more than two frames behind: those are dropped
         this.afterFrame?.();
         this.lastFrameMs = performance.now() - now;
       }
-      if (this.wake === loop) this.handle = setTimeout(loop, Math.max(0, due - performance.now()));
+      const wait = document.hidden ? step : Math.max(0, due - performance.now());
+      if (this.wake === loop) this.handle = setTimeout(loop, wait);
     };
     this.wake = loop;
     this.handle = setTimeout(loop, 0);
@@ -125,18 +121,6 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
   };
   fit();
   window.addEventListener('resize', fit);
-  // Moving to a screen of another density changes the ratio without a resize.
-  const watchRatio = () => {
-    window.matchMedia?.(`(resolution: ${window.devicePixelRatio}dppx)`).addEventListener?.(
-      'change',
-      () => {
-        fit();
-        watchRatio();
-      },
-      { once: true },
-    );
-  };
-  watchRatio();
 
   const toLogical = (e: PointerEvent) => {
     const r = canvas.getBoundingClientRect();

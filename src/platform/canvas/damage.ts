@@ -217,35 +217,26 @@ export class DamageTracker {
   private merged(): Rect[] {
     const rects = this.damage;
     if (rects.length === 0) return [];
-    const whole = { x0: 0, y0: 0, x1: this.width, y1: this.height };
+    // A frame where much moves (a battle's effects) is not joined pair by pair.
+    if (rects.length <= MAX_PIECES) joinTouching(rects);
     const most = FULL_SHARE * this.width * this.height;
-    if (rects.length > MAX_PIECES) {
-      // A frame where much moves (a battle's effects): one rectangle round it all, without
-      // joining the pieces pair by pair.
-      const all = rects.reduce((a, b) => union(a, b)!);
-      return [areaOf(all) > most ? whole : all];
+    const all = rects.length > MAX_RECTS ? [rects.reduce((a, b) => union(a, b)!)] : rects;
+    const area = all.reduce((sum, r) => sum + (r.x1 - r.x0) * (r.y1 - r.y0), 0);
+    return area > most ? [{ x0: 0, y0: 0, x1: this.width, y1: this.height }] : all;
+  }
+}
+
+/** Joins any two rectangles of the list that overlap or touch, until none do. */
+function joinTouching(rects: Rect[]): void {
+  for (let i = 0; i < rects.length; i++) {
+    for (let j = i + 1; j < rects.length; j++) {
+      if (!touches(rects[i], rects[j])) continue;
+      rects[i] = union(rects[i], rects[j])!;
+      rects.splice(j, 1);
+      // The grown one may touch some it did not before: look again from the start.
+      i = -1;
+      break;
     }
-    // Join any two that overlap or touch, until none do.
-    let joined = true;
-    while (joined) {
-      joined = false;
-      for (let i = 0; i < rects.length && !joined; i++) {
-        for (let j = i + 1; j < rects.length; j++) {
-          if (touches(rects[i], rects[j])) {
-            rects[i] = union(rects[i], rects[j])!;
-            rects.splice(j, 1);
-            joined = true;
-            break;
-          }
-        }
-      }
-    }
-    if (rects.length > MAX_RECTS) {
-      const all = rects.reduce((a, b) => union(a, b)!);
-      return [areaOf(all) > most ? whole : all];
-    }
-    const area = rects.reduce((sum, r) => sum + areaOf(r), 0);
-    return area > most ? [whole] : rects;
   }
 }
 
@@ -301,10 +292,6 @@ export function union(a: Rect | null, b: Rect | null): Rect | null {
 /** Whether two rectangles share a pixel. */
 export function overlaps(a: Rect, b: Rect): boolean {
   return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
-}
-
-function areaOf(r: Rect): number {
-  return (r.x1 - r.x0) * (r.y1 - r.y0);
 }
 
 function touches(a: Rect, b: Rect): boolean {

@@ -18,9 +18,8 @@ export class CanvasRenderer {
   private readonly tracker = new DamageTracker((node) => this.ownBounds(node));
   private scale = 1;
 
-  /** Whether the last draw showed the loading display, and the counts it showed. */
-  private loading = false;
-  private readonly loadingShown = { loaded: -1, total: -1 };
+  /** The counts the loading display last showed ("loaded/total"); "" when the stack was drawn or must be. */
+  private loading = '';
   /** Canvas pixels drawn by the last draw (0 when it left the canvas alone). */
   lastDrawnPixels = 0;
 
@@ -44,7 +43,7 @@ export class CanvasRenderer {
   /** Makes the next draw a whole one (the canvas was cleared, or a check wants one now). */
   invalidate(): void {
     this.tracker.invalidate();
-    this.loadingShown.loaded = -1;
+    this.loading = '';
   }
 
   /** Measures and rasterises a text's glyphs in a font in idle time, ahead of drawing. */
@@ -62,11 +61,9 @@ export class CanvasRenderer {
     const cw = ctx.canvas.width;
     const ch = ctx.canvas.height;
     if (!game.ready && game.scenes.length <= 1) {
-      const shown = this.loadingShown;
-      if (this.loading && shown.loaded === progress.loaded && shown.total === progress.total) return;
-      this.loading = true;
-      shown.loaded = progress.loaded;
-      shown.total = progress.total;
+      const shown = `${progress.loaded}/${progress.total}`;
+      if (shown === this.loading) return;
+      this.loading = shown;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
       ctx.fillStyle = '#000000';
@@ -77,7 +74,7 @@ export class CanvasRenderer {
       return;
     }
     if (this.loading) {
-      this.loading = false;
+      this.loading = '';
       this.tracker.invalidate();
     }
     const rects = this.tracker.update(game.scenes, cw, ch, this.scale);
@@ -114,18 +111,16 @@ export class CanvasRenderer {
 
   /** Where a node's own drawing lies, local logical pixels: its box, or a label's text. */
   private ownBounds(node: Node): Box | null {
-    let box: Box | null = null;
-    if (node.backgroundColor || (node instanceof Sprite && node.image))
-      box = { x: 0, y: 0, w: node.width, h: node.height };
-    if (node instanceof Label) {
-      const t = labelBounds(this.labels, node);
-      if (t && box) {
-        const x = Math.min(box.x, t.x);
-        const y = Math.min(box.y, t.y);
-        box = { x, y, w: Math.max(box.x + box.w, t.x + t.w) - x, h: Math.max(box.y + box.h, t.y + t.h) - y };
-      } else box = t ?? box;
-    }
-    return box;
+    const box =
+      node.backgroundColor || (node instanceof Sprite && node.image)
+        ? { x: 0, y: 0, w: node.width, h: node.height }
+        : null;
+    const text = node instanceof Label ? labelBounds(this.labels, node) : null;
+    if (!text || !box) return text ?? box;
+    // A label on a coloured box: the text's overhang and the box together.
+    const x = Math.min(0, text.x);
+    const y = Math.min(0, text.y);
+    return { x, y, w: Math.max(box.w, text.x + text.w) - x, h: Math.max(box.h, text.y + text.h) - y };
   }
 
   /** Draws a node and its subtree where they meet the rectangle, from the records just updated. */
