@@ -131,21 +131,14 @@ export class FieldPage extends GamePage {
     this.loading = null;
     if (!this.readTables([AREA_FILE])) return;
     LoadBattleTables();
-    try {
-      // The hero's unit can fight here: its name and gauges show on the field between battles.
-      const unit = new dsBattlePlayerUnit();
-      G.gPlayerUnit = unit;
-      unit.ReLoad();
-      const scene = new dsEventState({ backLog: true });
-      G.gEvent = scene;
-      scene.Entry();
-    } catch (e) {
-      this.fail('the event scene cannot be built: ' + reasonOf(e));
-      return;
-    }
-    G.gCamp = null;
+    // The hero's unit can fight here: its name and gauges show on the field between battles.
+    const scene = this.buildSingletons(
+      () => new dsBattlePlayerUnit(),
+      () => new dsEventState({ backLog: true }),
+      'the event scene',
+    );
+    if (!scene) return;
     // Play begins on the field: the event scene waits until a field event hands it a page.
-    const scene = G.gEvent as dsEventState;
     const model = new dsScenarioModel({
       onLoadError: (path, reason) => this.fail(`${path}: cannot be loaded (${reason})`),
       runCommand: (words) => scene.RunCommandWords(words),

@@ -224,19 +224,12 @@ export class GamePage {
   protected onPreloaded(scenarioPath: string): void {
     const game = G.game!;
     if (!this.readTables()) return;
-    let scene: GameEventScene;
-    try {
-      const unit = new dsPlayerUnit();
-      G.gPlayerUnit = unit;
-      unit.ReLoad();
-      scene = this.env.createEventScene ? this.env.createEventScene() : new dsEventState();
-      G.gEvent = scene;
-      scene.Entry();
-    } catch (e) {
-      this.fail('the game scene cannot be built: ' + reasonOf(e));
-      return;
-    }
-    G.gCamp = null;
+    const scene = this.buildSingletons(
+      () => new dsPlayerUnit(),
+      () => (this.env.createEventScene ? this.env.createEventScene() : new dsEventState()),
+      'the game scene',
+    );
+    if (!scene) return;
     // The model restores a loaded game through the scene's commands, then play begins.
     const model = new dsScenarioModel({
       onLoadError: (path, reason) => this.fail(`${path}: cannot be loaded (${reason})`),
@@ -246,6 +239,31 @@ export class GamePage {
     G.gScenario = model;
     model.Load(scenarioPath);
     game.pushScene(scene);
+  }
+
+  /**
+   * Builds the page's player unit and event scene, in that order, and empties the camp; a
+   * failure is fatal (the page shows it, naming `what`) and gives null.
+   */
+  protected buildSingletons<S extends GameEventScene>(
+    createUnit: () => dsPlayerUnit,
+    createScene: () => S,
+    what: string,
+  ): S | null {
+    let scene: S;
+    try {
+      const unit = createUnit();
+      G.gPlayerUnit = unit;
+      unit.ReLoad();
+      scene = createScene();
+      G.gEvent = scene;
+      scene.Entry();
+    } catch (e) {
+      this.fail(what + ' cannot be built: ' + reasonOf(e));
+      return null;
+    }
+    G.gCamp = null;
+    return scene;
   }
 
   /**
