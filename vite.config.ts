@@ -13,7 +13,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: resolve(import.meta.dirname, mode === 'container' ? 'dist-container' : 'dist'),
     emptyOutDir: true,
-    target: 'es2020',
+    target: 'es2022',
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'src/pages/index.html'),

@@ -77,6 +77,8 @@ export class dsScenarioModel {
   CodeList: string[] = [];
   /** The script line (counted from 0) of each line of the block last read, for diagnostics. */
   BlockLines: number[] = [];
+  /** Whether any line holds a tab: most scripts hold none, and their lines are read as they are. */
+  private hasTabs = false;
 
   constructor(private readonly options: ScenarioModelOptions = {}) {}
 
@@ -148,6 +150,7 @@ export class dsScenarioModel {
     for (let i = 0; i < lines.length; i++) {
       if (isLabelLine(lines[i])) index.set(tabsToBlanks(lines[i].slice(1)), i);
     }
+    this.hasTabs = text.indexOf('\t') >= 0;
     this.CodeList = lines;
     this.ScriptLabelList = index;
   }
@@ -180,7 +183,7 @@ export class dsScenarioModel {
         return block;
       }
       if (text.charCodeAt(0) === SLASH) continue;
-      block.push(tabsToBlanks(text));
+      block.push(this.hasTabs ? tabsToBlanks(text) : text);
       at.push(i);
     }
     this.runLine = lines.length;
