@@ -14,12 +14,6 @@ export { benchBattleMemory } from './battle';
 
 const now = () => performance.now();
 
-/**
- * Collects the garbage of the run before, outside the timing: a script is loaded once in a
- * page's life, so the repetitions should not each pay for the ones before them.
- */
-const settle = () => (globalThis as { gc?: () => void }).gc?.();
-
 function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -54,7 +48,6 @@ export function benchModel() {
   let model = new dsScenarioModel();
   for (let r = 0; r < 15; r++) {
     model = new dsScenarioModel();
-    settle();
     const t0 = now();
     model.DecodeScript(text);
     times.push(now() - t0);
@@ -94,7 +87,6 @@ export function benchReadPath() {
   const times: number[] = [];
   let words = 0;
   for (let r = 0; r < 15; r++) {
-    settle();
     const t0 = now();
     const model = new dsScenarioModel();
     model.DecodeScript(text);
