@@ -64,6 +64,8 @@ export class Game extends EventTarget {
   ready = false;
   private touchTarget: Node | null = null;
   private started = false;
+  /** Loads asked of `load` that have not completed. */
+  private loading = 0;
 
   constructor(
     readonly width: number,
@@ -140,14 +142,28 @@ export class Game extends EventTarget {
 
   /** Loads one asset into the asset table. */
   load(path: string, done?: (asset: Asset) => void, fail?: (error: Error) => void): void {
+    this.loading++;
     this.env.loader.load(
       path,
       (asset) => {
+        this.loading--;
         this.assets.set(path, asset);
         done?.(asset);
       },
-      (error) => fail?.(error),
+      (error) => {
+        this.loading--;
+        fail?.(error);
+      },
     );
+  }
+
+  /**
+   * Whether the coming frames change nothing but declared turns until input arrives: the
+   * loop runs, the preload and every later load have completed, and the current scene says
+   * it is quiet. The browser clock then runs frames in batches.
+   */
+  quiet(): boolean {
+    return this.running && this.ready && this.loading === 0 && this.currentScene.quiet();
   }
 
   /** The kind of asset a path names. */
@@ -177,7 +193,10 @@ export class Game extends EventTarget {
     this.scenes.push(scene);
   }
 
-  /** Runs one frame: the frame event on the current scene, then on every node in it, in tree order. */
+  /**
+   * Runs one frame: the frame event on the current scene, then on every node in it, in tree
+   * order; a node's declared turn is applied just before its own handlers run.
+   */
   tick(): void {
     if (!this.running) return;
     this.frame++;
@@ -186,6 +205,7 @@ export class Game extends EventTarget {
     const event = { type: Ev.ENTER_FRAME };
     for (const node of nodes) {
       node.age++;
+      if (node.turnPerFrame !== 0) node.applyTurn();
       node.emit(Ev.ENTER_FRAME, event);
     }
     this.emit(Ev.ENTER_FRAME, event);

@@ -96,6 +96,7 @@ export class Node extends EventTarget {
   private _originX: number | null = null;
   private _originY: number | null = null;
   private _backgroundColor: string | null = null;
+  private _turnPerFrame = 0;
   /** Whether the node can be the target of a touch. */
   touchEnabled = true;
   parent: Group | null = null;
@@ -202,6 +203,27 @@ export class Node extends EventTarget {
     if (value === this._rotation) return;
     this._rotation = value;
     this.markChanged();
+  }
+
+  /**
+   * Degrees the node turns by itself every frame, before its own frame handlers run; 0 for
+   * none. A declared turn does not mark the node changed: a renderer that knows the node
+   * turns may show it turning without drawing it again (the key-wait arrow at full speed),
+   * and one that draws it frame by frame reads `rotation` as usual.
+   */
+  get turnPerFrame(): number {
+    return this._turnPerFrame;
+  }
+
+  set turnPerFrame(value: number) {
+    if (value === this._turnPerFrame) return;
+    this._turnPerFrame = value;
+    this.markChanged();
+  }
+
+  /** Applies one frame of the declared turn (the frame loop calls it). */
+  applyTurn(): void {
+    this._rotation += this._turnPerFrame;
   }
 
   /** Origin of scale and rotation, local; null means the node's centre. */
@@ -374,6 +396,15 @@ export class Group extends Node {
 export class Scene extends Group {
   constructor(width = 480, height = 720) {
     super(width, height);
+  }
+
+  /**
+   * Whether the coming frames change nothing but declared turns (`turnPerFrame`) until input
+   * arrives: the browser clock may then wake seldom and run the frames due in batches.
+   * Nothing is ever lost by saying no, so a scene that is not sure says no.
+   */
+  quiet(): boolean {
+    return false;
   }
 }
 
