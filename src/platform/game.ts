@@ -64,6 +64,8 @@ export class Game extends EventTarget {
   ready = false;
   private touchTarget: Node | null = null;
   private started = false;
+  /** The nodes of the frame being run (kept to spare an array of hundreds every frame). */
+  private readonly frameNodes: Node[] = [];
   /** Loads asked of `load` that have not completed. */
   private loading = 0;
 
@@ -200,13 +202,18 @@ export class Game extends EventTarget {
   tick(): void {
     if (!this.running) return;
     this.frame++;
-    const nodes: Node[] = [];
+    // The list is kept from frame to frame; a frame run from inside a frame gets its own.
+    const nodes = this.frameNodes.length === 0 ? this.frameNodes : [];
     collect(this.currentScene, nodes);
     const event = { type: Ev.ENTER_FRAME };
-    for (const node of nodes) {
-      node.age++;
-      if (node.turnPerFrame !== 0) node.applyTurn();
-      node.emit(Ev.ENTER_FRAME, event);
+    try {
+      for (const node of nodes) {
+        node.age++;
+        if (node.turnPerFrame !== 0) node.applyTurn();
+        node.emit(Ev.ENTER_FRAME, event);
+      }
+    } finally {
+      nodes.length = 0;
     }
     this.emit(Ev.ENTER_FRAME, event);
   }

@@ -31,6 +31,14 @@ export const Ev = {
   TOUCH_END: 'touchend',
 } as const;
 
+/**
+ * The handler members of the framework's own events, spelt out: a name made anew for each
+ * of the frame event's hundreds of nodes every frame was a good part of the frame's cost.
+ */
+const MEMBERS: ReadonlyMap<string, string> = new Map(
+  ['enterframe', 'touchstart', 'touchmove', 'touchend'].map((type) => [type, 'on' + type]),
+);
+
 /** Anything that can raise events by name: a listener list per name, plus an `on<name>` member. */
 export class EventTarget {
   // Stored without their event type: each list is called with the event its name raises.
@@ -69,12 +77,14 @@ export class EventTarget {
     if (typeof handler === 'function') handler.call(this, event);
     const list = this.listeners.get(type);
     if (!list || list.length === 0) return;
-    for (const fn of list.slice()) fn.call(this, event as never);
+    // A lone listener needs no copy: one added or removed by it is only seen next time anyway.
+    if (list.length === 1) list[0].call(this, event as never);
+    else for (const fn of list.slice()) fn.call(this, event as never);
   }
 
   /** The member `on<type>`, whatever it holds. */
   private handlerMember(type: string): unknown {
-    return (this as unknown as Record<string, unknown>)['on' + type];
+    return (this as unknown as Record<string, unknown>)[MEMBERS.get(type) ?? 'on' + type];
   }
 }
 

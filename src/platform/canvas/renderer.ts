@@ -176,6 +176,8 @@ export class CanvasRenderer {
       let overlay = this.overlays.get(sprite);
       if (!place) {
         if (overlay) {
+          // An animation left on a detached element still runs, on the main thread.
+          overlay.animation?.cancel();
           overlay.el.remove();
           this.overlays.delete(sprite);
           sprite.markChanged();
