@@ -11,7 +11,9 @@ function waiting(script = ':start\n@MODE ADV\n\nひとこと\n'): PlayedGame {
   return b;
 }
 
-function track(playstate: MusicSlot['playstate'], report: MusicSlot['playstate'] | null = null): MusicSlot {
+type Report = ReturnType<NonNullable<MusicSlot['lastReport']>>;
+
+function track(playstate: MusicSlot['playstate'], report: Report = null): MusicSlot {
   return { playstate, stop: () => undefined, lastReport: () => report };
 }
 
@@ -46,7 +48,7 @@ describe('quiet frames of the event scene', () => {
     { case: 'a track still loads', change: (b) => (b.scene.Music[b.scene.MusicPlayIndex] = track('idle')) },
     {
       case: 'the container player reports on its track',
-      change: (b) => (b.scene.Music[b.scene.MusicPlayIndex] = track('play', 'play')),
+      change: (b) => (b.scene.Music[b.scene.MusicPlayIndex] = track('play', '')),
     },
     {
       case: 'the other slot holds a track to stop',
