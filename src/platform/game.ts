@@ -64,8 +64,8 @@ export class Game extends EventTarget {
   ready = false;
   private touchTarget: Node | null = null;
   private started = false;
-  /** The nodes of the frame being run (kept to spare an array of hundreds every frame). */
-  private readonly frameNodes: Node[] = [];
+  /** The current scene's nodes in tree order, as of a version of its tree. */
+  private frameNodes: { scene: Scene | null; version: number; nodes: Node[] } = { scene: null, version: 0, nodes: [] };
   /** Loads asked of `load` that have not completed. */
   private loading = 0;
 
@@ -202,18 +202,25 @@ export class Game extends EventTarget {
   tick(): void {
     if (!this.running) return;
     this.frame++;
-    // The list is kept from frame to frame; a frame run from inside a frame gets its own.
-    const nodes = this.frameNodes.length === 0 ? this.frameNodes : [];
-    collect(this.currentScene, nodes);
+    const scene = this.currentScene;
+    const kept = this.frameNodes;
+    // The nodes as the frame starts: one added meanwhile gets its first frame next time.
+    // The list is kept while the scene's tree stays as it is, and never changed in place.
+    // A scene may stand in another one's tree (a card screen on the root scene): the version
+    // is that of the tree's top.
+    let top: Group = scene;
+    while (top.parent) top = top.parent;
+    let nodes = kept.nodes;
+    if (kept.scene !== scene || kept.version !== top.treeVersion) {
+      nodes = [];
+      collect(scene, nodes);
+      this.frameNodes = { scene, version: top.treeVersion, nodes };
+    }
     const event = { type: Ev.ENTER_FRAME };
-    try {
-      for (const node of nodes) {
-        node.age++;
-        if (node.turnPerFrame !== 0) node.applyTurn();
-        node.emit(Ev.ENTER_FRAME, event);
-      }
-    } finally {
-      nodes.length = 0;
+    for (const node of nodes) {
+      node.age++;
+      if (node.turnPerFrame !== 0) node.applyTurn();
+      node.emitFrame(event);
     }
     this.emit(Ev.ENTER_FRAME, event);
   }

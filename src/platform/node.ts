@@ -31,14 +31,6 @@ export const Ev = {
   TOUCH_END: 'touchend',
 } as const;
 
-/**
- * The handler members of the framework's own events, spelt out: a name made anew for each
- * of the frame event's hundreds of nodes every frame was a good part of the frame's cost.
- */
-const MEMBERS: ReadonlyMap<string, string> = new Map(
-  ['enterframe', 'touchstart', 'touchmove', 'touchend'].map((type) => [type, 'on' + type]),
-);
-
 /** Anything that can raise events by name: a listener list per name, plus an `on<name>` member. */
 export class EventTarget {
   // Stored without their event type: each list is called with the event its name raises.
@@ -75,7 +67,20 @@ export class EventTarget {
   emit(type: string, event: NodeEvent = { type }): void {
     const handler = this.handlerMember(type);
     if (typeof handler === 'function') handler.call(this, event);
-    const list = this.listeners.get(type);
+    this.callListeners(this.listeners.get(type), event);
+  }
+
+  /**
+   * Raises the frame event as `emit` does, on the path every node takes every frame: the
+   * handler member by its own name, which costs a third of looking up a name made anew.
+   */
+  emitFrame(event: NodeEvent): void {
+    const handler = (this as { onenterframe?: unknown }).onenterframe;
+    if (typeof handler === 'function') handler.call(this, event);
+    this.callListeners(this.listeners.get('enterframe'), event);
+  }
+
+  private callListeners(list: Listener<never>[] | undefined, event: NodeEvent): void {
     if (!list || list.length === 0) return;
     // A lone listener needs no copy: one added or removed by it is only seen next time anyway.
     if (list.length === 1) list[0].call(this, event as never);
@@ -84,7 +89,7 @@ export class EventTarget {
 
   /** The member `on<type>`, whatever it holds. */
   private handlerMember(type: string): unknown {
-    return (this as unknown as Record<string, unknown>)[MEMBERS.get(type) ?? 'on' + type];
+    return (this as unknown as Record<string, unknown>)['on' + type];
   }
 }
 
@@ -365,13 +370,25 @@ export class Node extends EventTarget {
 /** A node with children; z-order is insertion order (later children cover earlier ones). */
 export class Group extends Node {
   readonly children: Node[] = [];
+  /**
+   * On the topmost group of a tree, bumped whenever a child comes or goes anywhere in it:
+   * the frame loop keeps the list of a scene's nodes from frame to frame until it changes.
+   */
+  treeVersion = 0;
+
+  private treeChanged(): void {
+    let top: Group = this;
+    while (top.parent) top = top.parent;
+    top.treeVersion++;
+    this.markChanged();
+  }
 
   /** Appends a child (moving it from a former parent). */
   addChild(node: Node): void {
     node.parent?.removeChild(node);
     this.children.push(node);
     node.parent = this;
-    this.markChanged();
+    this.treeChanged();
   }
 
   /** Inserts a child before another one (or appends when `before` is not a child). */
@@ -381,7 +398,7 @@ export class Group extends Node {
     if (i < 0) this.children.push(node);
     else this.children.splice(i, 0, node);
     node.parent = this;
-    this.markChanged();
+    this.treeChanged();
   }
 
   /** Removes a child; a node that is not a child is ignored. */
@@ -390,7 +407,7 @@ export class Group extends Node {
     if (i < 0) return;
     this.children.splice(i, 1);
     node.parent = null;
-    this.markChanged();
+    this.treeChanged();
   }
 
   get firstChild(): Node | undefined {
