@@ -218,8 +218,7 @@ export class Game extends EventTarget {
     }
     const event = { type: Ev.ENTER_FRAME };
     for (const node of nodes) {
-      node.age++;
-      if (node.turnPerFrame !== 0) node.applyTurn();
+      node.startFrame();
       node.emitFrame(event);
     }
     this.emit(Ev.ENTER_FRAME, event);

@@ -236,9 +236,10 @@ export class Node extends EventTarget {
     this.markChanged();
   }
 
-  /** Applies one frame of the declared turn (the frame loop calls it). */
-  applyTurn(): void {
-    this._rotation += this._turnPerFrame;
+  /** Counts a frame and applies its declared turn (the frame loop calls it before the frame event). */
+  startFrame(): void {
+    this.age++;
+    if (this._turnPerFrame !== 0) this._rotation += this._turnPerFrame;
   }
 
   /** Origin of scale and rotation, local; null means the node's centre. */
