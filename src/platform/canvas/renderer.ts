@@ -16,7 +16,7 @@
  */
 import type { ImageAsset } from '../assets';
 import type { Game } from '../game';
-import { Group, Label, type Node, type Picture, Scene, Sprite, Surface } from '../node';
+import { Group, Label, type Node, type Picture, type Scene, Sprite, Surface } from '../node';
 import { type Box, DamageTracker, type NodeRecord, overlaps, type Rect } from './damage';
 import { drawLabel, labelBounds, newLabelCache, notifyFontsChanged, prepareText } from './text';
 
@@ -170,11 +170,10 @@ export class CanvasRenderer {
   private placeOverlays(game: Game): number {
     this.flipped = false;
     let pixels = 0;
-    const now = performance.now();
     for (const sprite of this.turning) {
-      const place = this.overlayPlace(game, sprite);
+      const css = this.overlayPlace(game, sprite);
       let overlay = this.overlays.get(sprite);
-      if (!place) {
+      if (!css) {
         if (overlay) {
           // An animation left on a detached element still runs, on the main thread.
           overlay.animation?.cancel();
@@ -187,96 +186,86 @@ export class CanvasRenderer {
         continue;
       }
       if (!overlay) {
-        const el = document.createElement('canvas');
-        el.style.position = 'absolute';
-        el.style.pointerEvents = 'none';
-        this.layer!.appendChild(el);
-        overlay = { el, key: '', image: null, animation: null, from: 0, frame: 0, started: 0 };
+        overlay = { el: this.layer!.appendChild(document.createElement('canvas')), key: '', from: 0, frame: 0 };
         this.overlays.set(sprite, overlay);
         sprite.markChanged();
         this.flipped = true;
       }
+      const key = `${css}${sprite.turnPerFrame} ${this.scale} ${sprite.frame}`;
       // The animation keeps the page's time; the frames keep the clock's, and may stop (a
       // hidden page) or drop (a stall) while it goes on: then it is set anew from the sprite.
       const frames = game.frame - overlay.frame;
-      const shown = Math.floor(((now - overlay.started) * game.fps) / 1000);
-      const stale =
-        place.key !== overlay.key ||
-        sprite.image !== overlay.image ||
-        Math.abs(overlay.from + sprite.turnPerFrame * frames - sprite.rotation) > 1e-3 ||
-        Math.abs(shown - frames) > 1 ||
-        frames > OVERLAY_FRAMES - game.fps * 10;
-      if (!stale) continue;
-      pixels += this.setOverlay(game, sprite, overlay, place, now);
+      const shown = Math.floor((Number(overlay.animation?.currentTime ?? 0) * game.fps) / 1000);
+      if (
+        key === overlay.key &&
+        sprite.image === overlay.image &&
+        Math.abs(overlay.from + sprite.turnPerFrame * frames - sprite.rotation) < 1e-3 &&
+        Math.abs(shown - frames) <= 1 &&
+        frames < OVERLAY_FRAMES - game.fps * 10
+      )
+        continue;
+      pixels += this.setOverlay(game, sprite, overlay, css, key);
     }
     return pixels;
   }
 
   /** Draws an overlay's picture and starts its turning from the sprite's rotation now. */
-  private setOverlay(game: Game, sprite: Sprite, overlay: Overlay, place: OverlayPlace, now: number): number {
+  private setOverlay(game: Game, sprite: Sprite, overlay: Overlay, css: string, key: string): number {
     const el = overlay.el;
     const img = sprite.image as ImageAsset;
-    const cell = sprite.cellRect()!;
-    const bw = Math.max(1, Math.round(sprite.width * this.scale));
-    const bh = Math.max(1, Math.round(sprite.height * this.scale));
-    if (overlay.key !== place.key || overlay.image !== img) {
-      el.width = bw;
-      el.height = bh;
-      el.style.left = `${place.x}px`;
-      el.style.top = `${place.y}px`;
-      el.style.width = `${sprite.width}px`;
-      el.style.height = `${sprite.height}px`;
-      el.style.opacity = String(place.alpha);
-      el.style.transformOrigin = `${place.ox}px ${place.oy}px`;
+    if (overlay.key !== key || overlay.image !== img) {
+      const cell = sprite.cellRect()!;
+      el.width = Math.max(1, Math.round(sprite.width * this.scale));
+      el.height = Math.max(1, Math.round(sprite.height * this.scale));
+      el.style.cssText = css;
       const ctx = el.getContext('2d')!;
-      ctx.clearRect(0, 0, bw, bh);
       const w = Math.min(sprite.width, img.width - cell.sx);
       const h = Math.min(sprite.height, img.height - cell.sy);
       ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
       if (w > 0 && h > 0) ctx.drawImage(img.source as CanvasImageSource, cell.sx, cell.sy, w, h, 0, 0, w, h);
-      overlay.key = place.key;
+      overlay.key = key;
       overlay.image = img;
     }
     overlay.animation?.cancel();
     const from = sprite.rotation;
-    const turn = sprite.turnPerFrame;
-    // One step a frame, from the rotation after the frame just run; the next frame is a
-    // frame's time away, and the page's frames and the animation both keep the clock.
+    // One step a frame, from the rotation after the frame just run: the next frame is a
+    // frame's time away, and from then on the page's frames and the animation both keep time.
     overlay.animation = el.animate(
-      [{ transform: `rotate(${from}deg)` }, { transform: `rotate(${from + turn * OVERLAY_FRAMES}deg)` }],
+      [{ transform: `rotate(${from}deg)` }, { transform: `rotate(${from + sprite.turnPerFrame * OVERLAY_FRAMES}deg)` }],
       { duration: (OVERLAY_FRAMES * 1000) / game.fps, easing: `steps(${OVERLAY_FRAMES})`, fill: 'forwards' },
     );
-    overlay.animation.startTime = now;
     overlay.from = from;
     overlay.frame = game.frame;
-    overlay.started = now;
-    return bw * bh;
+    return el.width * el.height;
   }
 
   /**
-   * Where a turning sprite's overlay goes, or null when it must be drawn in the canvas: a
-   * shown picture sprite at its own size, under parents that only move it, on a scene of
-   * the stack, with nothing drawn above it within the circle it sweeps.
+   * The style of a turning sprite's overlay (its box and turning origin in logical pixels,
+   * its opacity), or null when it must be drawn in the canvas: a shown picture sprite at its
+   * own size, under parents that only move it, on a scene of the stack, with nothing drawn
+   * above it within the circle it sweeps.
    */
-  private overlayPlace(game: Game, sprite: Sprite): OverlayPlace | null {
+  private overlayPlace(game: Game, sprite: Sprite): string | null {
     const img = sprite.image;
     if (img?.kind !== 'image' || !img.source || !sprite.cellRect()) return null;
     if (!sprite.displayed || sprite.scaleX !== 1 || sprite.scaleY !== 1 || sprite.backgroundColor) return null;
     let x = sprite.x;
     let y = sprite.y;
     let alpha = sprite.opacity;
-    let scene: Scene | null = null;
+    let top: Node = sprite;
     for (let p = sprite.parent; p; p = p.parent) {
       if (!p.displayed || p.rotation !== 0 || p.scaleX !== 1 || p.scaleY !== 1) return null;
       x += p.x;
       y += p.y;
       alpha *= p.opacity;
-      if (!p.parent) scene = p instanceof Scene ? p : null;
+      top = p;
     }
-    if (!scene || !game.scenes.includes(scene) || !(alpha > 0)) return null;
-    const ox = sprite.originX ?? sprite.width / 2;
-    const oy = sprite.originY ?? sprite.height / 2;
-    const r = Math.hypot(Math.max(ox, sprite.width - ox), Math.max(oy, sprite.height - oy));
+    const scene = game.scenes.indexOf(top as Scene);
+    if (scene < 0 || !(alpha > 0)) return null;
+    const { width, height } = sprite;
+    const ox = sprite.originX ?? width / 2;
+    const oy = sprite.originY ?? height / 2;
+    const r = Math.hypot(Math.max(ox, width - ox), Math.max(oy, height - oy));
     const s = this.scale;
     const sweep: Rect = {
       x0: Math.floor((x + ox - r) * s) - 2,
@@ -290,10 +279,8 @@ export class CanvasRenderer {
       const siblings = n.parent.children;
       for (let i = siblings.indexOf(n) + 1; i < siblings.length; i++) if (this.covers(siblings[i], sweep)) return null;
     }
-    for (let i = game.scenes.indexOf(scene) + 1; i < game.scenes.length; i++)
-      if (this.covers(game.scenes[i], sweep)) return null;
-    const key = `${x} ${y} ${sprite.width} ${sprite.height} ${ox} ${oy} ${alpha} ${sprite.turnPerFrame} ${s} ${sprite.frame}`;
-    return { x, y, ox, oy, alpha, key };
+    for (let i = scene + 1; i < game.scenes.length; i++) if (this.covers(game.scenes[i], sweep)) return null;
+    return `position:absolute;pointer-events:none;left:${x}px;top:${y}px;width:${width}px;height:${height}px;opacity:${alpha};transform-origin:${ox}px ${oy}px;`;
   }
 
   /** Whether a node or its subtree, as last walked, draws within the rectangle (another turning sprite always counts). */
@@ -393,29 +380,18 @@ const OVERLAY_FRAMES = 14400;
 /** A turning sprite shown as an element of its own. */
 interface Overlay {
   el: HTMLCanvasElement;
-  /** What the element shows besides the turning (`OverlayPlace.key`), and its picture. */
+  /** What the element shows besides the turning, and its picture. */
   key: string;
-  image: Picture | null;
-  animation: Animation | null;
+  image?: Picture | null;
+  animation?: Animation;
   /** The sprite's rotation and the game's frame when the animation started. */
   from: number;
   frame: number;
-  started: number;
-}
-
-/** Where an overlay stands: its box's top-left and turning origin, logical pixels, and its opacity. */
-interface OverlayPlace {
-  x: number;
-  y: number;
-  ox: number;
-  oy: number;
-  alpha: number;
-  key: string;
 }
 
 /** Whether the sprite is on a scene of the game's stack. */
 function onStack(game: Game, node: Node): boolean {
   let n: Node = node;
   while (n.parent) n = n.parent;
-  return n instanceof Scene && game.scenes.includes(n);
+  return game.scenes.includes(n as Scene);
 }
