@@ -167,27 +167,42 @@ async function heavyFigures(open, url, options) {
  */
 async function idleFigures(open, base) {
   const { context, page } = await open(base + 'game.html?scenario=1&user=-2', undefined, null);
-  await page.waitForFunction(() => window.__vn?.G?.gEvent?.state === 'keywait', null, {
-    timeout: 20000,
-    polling: 100,
-  });
+  // The screen at rest: the key-wait arrow speeds up over the scene's first 5 seconds (its
+  // turn changes every frame until then) and the save tab slides back meanwhile; only once
+  // the arrow turns at its full, declared speed and the tab is back is the text screen
+  // waiting as it will for as long as the player reads.
+  await page.waitForFunction(
+    () => {
+      const E = window.__vn?.G?.gEvent;
+      return E?.state === 'keywait' && E.btNext.turnPerFrame !== 0 && E.SaveUnit.state === 'stay';
+    },
+    null,
+    { timeout: 30000, polling: 100 },
+  );
   // Let the text's first drawing and the font's late work settle.
   await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const task = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const frame = () => page.evaluate(() => window.__vn.G.game.frame);
-  const f0 = await frame();
+  // Frames run in batches while the screen waits: they are counted against the clock's time
+  // of the wakes that ran them, not against the moment they were read.
+  const frames = () => page.evaluate(() => ({ frame: window.__vn.G.game.frame, at: window.__frameClock.wokeAt }));
+  const f0 = await frames();
   const t0 = await task();
   const w0 = Date.now();
   await page.waitForTimeout(5000);
   const t1 = await task();
   const seconds = (Date.now() - w0) / 1000;
-  const f1 = await frame();
+  const f1 = await frames();
   const state = await page.evaluate(() => window.__vn.G.gEvent.state);
   await context.close();
-  return { msPerSecond: ((t1 - t0) * 1000) / seconds, framesPerSecond: (f1 - f0) / seconds, seconds, state };
+  return {
+    msPerSecond: ((t1 - t0) * 1000) / seconds,
+    framesPerSecond: ((f1.frame - f0.frame) * 1000) / (f1.at - f0.at),
+    seconds,
+    state,
+  };
 }
 
 async function browserFigures() {

@@ -82,4 +82,70 @@ describe('browser clock', () => {
     expect(frames - shown).toBeGreaterThanOrEqual(24);
     expect(frames - shown).toBeLessThanOrEqual(26);
   });
+
+  describe('while the game is quiet', () => {
+    const STEP = 1000 / 24;
+
+    /** A started clock whose game says it is quiet while `quiet.on` holds; logs each frame's time and each drawing. */
+    function quietClock() {
+      const clock = new BrowserClock();
+      const quiet = { on: true };
+      const log = { ticks: [] as number[], draws: 0 };
+      clock.quiet = () => quiet.on;
+      clock.afterFrame = () => log.draws++;
+      clock.start(() => log.ticks.push(performance.now()), 24);
+      return { clock, quiet, log };
+    }
+
+    it('wakes twice a second and runs every frame that came due, none before its time', () => {
+      const { clock, log } = quietClock();
+      vi.advanceTimersByTime(10000);
+      // Of the 241 frames due by 10 s, those of the last half second may wait for the next
+      // wake; the page's catching up runs them.
+      expect(log.ticks.length).toBeGreaterThanOrEqual(241 - 12);
+      clock.catchUp();
+      expect(log.ticks.length).toBe(241);
+      // Each ran at or after its own time, and at most a half second after it.
+      log.ticks.forEach((t, k) => {
+        expect(t).toBeGreaterThanOrEqual(k * STEP - 1);
+        expect(t).toBeLessThanOrEqual(k * STEP + 500);
+      });
+      expect(log.draws).toBeGreaterThanOrEqual(19);
+      expect(log.draws).toBeLessThanOrEqual(23);
+      clock.stop();
+    });
+
+    it.each([250, 1234, 3001])(
+      'an input at %i ms first runs the frames due by then, then the pace is a frame again',
+      (at) => {
+        const { clock, quiet, log } = quietClock();
+        vi.advanceTimersByTime(at);
+        const before = log.ticks.length;
+        // What the page does on a touch or key: run the frames due, then hand the input in.
+        clock.catchUp();
+        expect(log.ticks.length).toBe(Math.floor((at + 1) / STEP) + 1);
+        expect(log.ticks.length).toBeGreaterThanOrEqual(before);
+        expect(clock.batching).toBe(false);
+        // The input made the game busy: one frame and one drawing per wake again.
+        quiet.on = false;
+        const draws = log.draws;
+        const ticks = log.ticks.length;
+        vi.advanceTimersByTime(1000);
+        expect(log.ticks.length - ticks).toBe(log.draws - draws);
+        expect(log.ticks.length - ticks).toBeGreaterThanOrEqual(23);
+        expect(log.ticks.length - ticks).toBeLessThanOrEqual(25);
+        clock.stop();
+      },
+    );
+
+    it('an input at the frame pace runs nothing early', () => {
+      const clock = new BrowserClock();
+      let frames = 0;
+      clock.start(() => frames++, 24);
+      vi.advanceTimersByTime(20);
+      clock.catchUp();
+      expect(frames).toBe(1);
+      clock.stop();
+    });
+  });
 });

@@ -19,19 +19,46 @@ const ARROWS: Record<string, 'left' | 'right' | 'up' | 'down'> = {
 const MAX_PIXEL_RATIO = 3;
 /** A timer may wake this early (milliseconds) and still run its frame. */
 const EARLY_MS = 1;
+/** While the game is quiet the clock wakes about this often (milliseconds) and runs the frames due. */
+const QUIET_MS = 500;
+/** Events that first run the frames due when the clock is at its quiet pace: input, the page's visibility, its size. */
+const WAKING_EVENTS = [
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'keydown',
+  'keyup',
+  'blur',
+  'visibilitychange',
+  'resize',
+];
 
 /**
  * Paces frames by the clock with a timer woken at each frame's time, so a 24 fps game
  * costs 24 wakes a second whatever the display's refresh. At most two frames catch up
  * after a stall; a hidden page runs no frames.
+ *
+ * While `quiet` says so (the game's frames change nothing but declared turns, and the
+ * last wake drew nothing), the timer wakes only every half second and runs all the frames
+ * that came due, one by one: the game still sees 24 frames a second of clock. `catchUp`
+ * (called before any input is handed in) runs the frames due up to that moment and puts
+ * the clock back to its frame-by-frame pace.
  */
 export class BrowserClock implements FrameClock {
   private handle: ReturnType<typeof setTimeout> | null = null;
   private wake: (() => void) | null = null;
+  private catchUpNow: (() => void) | null = null;
   /** Called after every wake that ran a frame (the renderer). */
   afterFrame: (() => void) | null = null;
+  /** Asked after every wake: whether the frames to come may run in batches. */
+  quiet: (() => boolean) | null = null;
   /** Wall time of the last frame's script and drawing, in milliseconds. */
   lastFrameMs = 0;
+  /** The clock's time (performance.now(), milliseconds) of the last wake that ran frames. */
+  wokeAt = 0;
+  /** Whether the clock is at its quiet pace. */
+  batching = false;
 
   constructor() {
     // A hidden page's timers are slowed: coming back, wake at once instead of at the slowed time.
@@ -46,7 +73,24 @@ export class BrowserClock implements FrameClock {
   start(tick: () => void, fps: number): void {
     this.stop();
     const step = 1000 / fps;
+    const batch = Math.max(1, Math.round(QUIET_MS / step));
     let due = performance.now(); // the first frame at once
+    // Runs the frames due by `now`, at most `most`; frames further behind are dropped.
+    const run = (now: number, most: number) => {
+      if (now < due - EARLY_MS) return;
+      for (let n = 0; n < most && now >= due - EARLY_MS; n++) {
+        tick();
+        due += step;
+      }
+      if (now >= due) due = now + step;
+      this.wokeAt = now;
+    };
+    const schedule = () => {
+      // At the quiet pace the wake comes when a batch of frames is due.
+      const at = due + (this.batching ? (batch - 1) * step : 0);
+      const wait = document.hidden ? step : Math.max(0, at - performance.now());
+      if (this.wake === loop) this.handle = setTimeout(loop, wait);
+    };
     const loop = () => {
       this.handle = null;
       const now = performance.now();
@@ -54,25 +98,39 @@ export class BrowserClock implements FrameClock {
         // Nothing runs; the first wake after the page shows again runs a frame at once.
         due = now;
       } else if (now >= due - EARLY_MS) {
-        for (let n = 0; n < 2 && now >= due - EARLY_MS; n++) {
-          tick();
-          due += step;
-        }
-        if (now >= due) due = now + step; // more than two frames behind: those are dropped
+        run(now, this.batching ? 2 * batch : 2);
         this.afterFrame?.();
         this.lastFrameMs = performance.now() - now;
       }
-      const wait = document.hidden ? step : Math.max(0, due - performance.now());
-      if (this.wake === loop) this.handle = setTimeout(loop, wait);
+      this.batching = !document.hidden && (this.quiet?.() ?? false);
+      schedule();
+    };
+    this.catchUpNow = () => {
+      if (!this.batching) return;
+      this.batching = false;
+      run(performance.now(), 2 * batch);
+      if (this.handle !== null) clearTimeout(this.handle);
+      this.handle = null;
+      schedule();
     };
     this.wake = loop;
     this.handle = setTimeout(loop, 0);
+  }
+
+  /**
+   * At the quiet pace, runs the frames due up to now and goes back to waking for every
+   * frame; otherwise does nothing. The page calls it before it hands any input in.
+   */
+  catchUp(): void {
+    this.catchUpNow?.();
   }
 
   stop(): void {
     if (this.handle !== null) clearTimeout(this.handle);
     this.handle = null;
     this.wake = null;
+    this.catchUpNow = null;
+    this.batching = false;
   }
 }
 
@@ -87,6 +145,12 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
   // quarter of what it did (a third at 3x pixels). Browsers without it ignore the flag.
   const ctx = canvas.getContext('2d', { desynchronized: true })!;
   const renderer = new CanvasRenderer(ctx);
+  // The layer over the canvas for what the renderer shows as elements of their own (the
+  // turning key-wait arrow): one CSS pixel per logical pixel, scaled with the canvas.
+  const layer = document.createElement('div');
+  layer.style.cssText = `position:absolute;pointer-events:none;overflow:hidden;transform-origin:0 0;width:${width}px;height:${height}px`;
+  canvas.after(layer);
+  renderer.setOverlayParent(layer);
   (window as unknown as { __renderer: unknown }).__renderer = renderer;
   const progress = { loaded: 0, total: 0 };
   // The loading display follows on the next frame: drawing it for each of some fifty
@@ -96,6 +160,11 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
     progress.total = e.total;
   });
   clock.afterFrame = () => renderer.draw(game, progress);
+  // Frames run in batches only while the game is quiet and the frames just run drew nothing.
+  clock.quiet = () => renderer.lastDrawnPixels === 0 && game.quiet();
+  // Capturing on the window, before the canvas's, the document's and the web view's own listeners.
+  const catchUp = () => clock.catchUp();
+  for (const type of WAKING_EVENTS) window.addEventListener(type, catchUp, true);
   game.on<PrepareTextEvent>('preparetext', (e) => renderer.prepareText(e.text, e.font));
   (window as unknown as { __frameClock: unknown }).__frameClock = clock;
 
@@ -108,6 +177,9 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
     canvas.style.position = 'absolute';
     canvas.style.left = `${(window.innerWidth - cssWidth) / 2}px`;
     canvas.style.top = `${(window.innerHeight - height * game.scale) / 2}px`;
+    layer.style.left = canvas.style.left;
+    layer.style.top = canvas.style.top;
+    layer.style.transform = `scale(${game.scale})`;
     // The backing store holds the canvas's CSS size in screen pixels, one scale both ways.
     const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
     const backing = Math.max(1, Math.round(cssWidth * ratio));

@@ -58,6 +58,53 @@ describe('frame loop', () => {
   });
 });
 
+describe('frame loop and a changing tree', () => {
+  it('a node added during a frame gets its first frame next time; one removed gets none after, wherever the scene stands', () => {
+    const { driver, game } = setup();
+    // The current scene inside the root scene's tree, as a card screen stands.
+    const card = new Scene();
+    game.rootScene.addChild(card);
+    game.pushScene(card);
+    const seen: string[] = [];
+    const group = new Group();
+    const late = new Sprite(1, 1);
+    const inner = new Sprite(1, 1);
+    const deep = new Group();
+    late.on('enterframe', () => seen.push('late'));
+    inner.on('enterframe', () => seen.push('inner'));
+    deep.addChild(inner);
+    card.addChild(group);
+    let frames = 0;
+    group.on('enterframe', () => {
+      frames++;
+      if (frames === 1) group.addChild(late);
+      if (frames === 2) group.addChild(deep);
+      if (frames === 3) late.remove();
+    });
+    game.start();
+    driver.step(4);
+    expect(seen).toEqual(['late', 'late', 'inner', 'inner']);
+    expect([late.age, inner.age]).toEqual([2, 2]);
+  });
+
+  it('a declared turn is added every frame just before the node handlers run, shown or not', () => {
+    const { driver, game } = setup();
+    const s = new Sprite(4, 4);
+    s.visible = false;
+    s.rotation = 10;
+    s.turnPerFrame = 2.5;
+    const before: number[] = [];
+    s.on('enterframe', () => before.push(s.rotation));
+    game.rootScene.addChild(s);
+    game.start();
+    s.changed = false;
+    driver.step(3);
+    expect(before).toEqual([12.5, 15, 17.5]);
+    // A declared turn leaves the node unmarked: a renderer that shows it turning draws nothing again.
+    expect(s.changed).toBe(false);
+  });
+});
+
 describe('touches', () => {
   it('go to the topmost visible leaf under the point and bubble with local coordinates', () => {
     const { game } = setup();

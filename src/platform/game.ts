@@ -64,6 +64,10 @@ export class Game extends EventTarget {
   ready = false;
   private touchTarget: Node | null = null;
   private started = false;
+  /** The current scene's nodes in tree order, as of a version of its tree. */
+  private frameNodes: { scene: Scene | null; version: number; nodes: Node[] } = { scene: null, version: 0, nodes: [] };
+  /** Loads asked of `load` that have not completed. */
+  private loading = 0;
 
   constructor(
     readonly width: number,
@@ -140,14 +144,28 @@ export class Game extends EventTarget {
 
   /** Loads one asset into the asset table. */
   load(path: string, done?: (asset: Asset) => void, fail?: (error: Error) => void): void {
+    this.loading++;
     this.env.loader.load(
       path,
       (asset) => {
+        this.loading--;
         this.assets.set(path, asset);
         done?.(asset);
       },
-      (error) => fail?.(error),
+      (error) => {
+        this.loading--;
+        fail?.(error);
+      },
     );
+  }
+
+  /**
+   * Whether the coming frames change nothing but declared turns until input arrives: the
+   * loop runs, the preload and every later load have completed, and the current scene says
+   * it is quiet. The browser clock then runs frames in batches.
+   */
+  quiet(): boolean {
+    return this.running && this.ready && this.loading === 0 && this.currentScene.quiet();
   }
 
   /** The kind of asset a path names. */
@@ -177,16 +195,31 @@ export class Game extends EventTarget {
     this.scenes.push(scene);
   }
 
-  /** Runs one frame: the frame event on the current scene, then on every node in it, in tree order. */
+  /**
+   * Runs one frame: the frame event on the current scene, then on every node in it, in tree
+   * order; a node's declared turn is applied just before its own handlers run.
+   */
   tick(): void {
     if (!this.running) return;
     this.frame++;
-    const nodes: Node[] = [];
-    collect(this.currentScene, nodes);
+    const scene = this.currentScene;
+    const kept = this.frameNodes;
+    // The nodes as the frame starts: one added meanwhile gets its first frame next time.
+    // The list is kept while the scene's tree stays as it is, and never changed in place.
+    // A scene may stand in another one's tree (a card screen on the root scene): the version
+    // is that of the tree's top.
+    let top: Group = scene;
+    while (top.parent) top = top.parent;
+    let nodes = kept.nodes;
+    if (kept.scene !== scene || kept.version !== top.treeVersion) {
+      nodes = [];
+      collect(scene, nodes);
+      this.frameNodes = { scene, version: top.treeVersion, nodes };
+    }
     const event = { type: Ev.ENTER_FRAME };
     for (const node of nodes) {
-      node.age++;
-      node.emit(Ev.ENTER_FRAME, event);
+      node.startFrame();
+      node.emitFrame(event);
     }
     this.emit(Ev.ENTER_FRAME, event);
   }

@@ -67,9 +67,24 @@ export class EventTarget {
   emit(type: string, event: NodeEvent = { type }): void {
     const handler = this.handlerMember(type);
     if (typeof handler === 'function') handler.call(this, event);
-    const list = this.listeners.get(type);
+    this.callListeners(this.listeners.get(type), event);
+  }
+
+  /**
+   * Raises the frame event as `emit` does, on the path every node takes every frame: the
+   * handler member by its own name, which costs a third of looking up a name made anew.
+   */
+  emitFrame(event: NodeEvent): void {
+    const handler = (this as { onenterframe?: unknown }).onenterframe;
+    if (typeof handler === 'function') handler.call(this, event);
+    this.callListeners(this.listeners.get('enterframe'), event);
+  }
+
+  private callListeners(list: Listener<never>[] | undefined, event: NodeEvent): void {
     if (!list || list.length === 0) return;
-    for (const fn of list.slice()) fn.call(this, event as never);
+    // A lone listener needs no copy: one added or removed by it is only seen next time anyway.
+    if (list.length === 1) list[0].call(this, event as never);
+    else for (const fn of list.slice()) fn.call(this, event as never);
   }
 
   /** The member `on<type>`, whatever it holds. */
@@ -96,6 +111,7 @@ export class Node extends EventTarget {
   private _originX: number | null = null;
   private _originY: number | null = null;
   private _backgroundColor: string | null = null;
+  private _turnPerFrame = 0;
   /** Whether the node can be the target of a touch. */
   touchEnabled = true;
   parent: Group | null = null;
@@ -202,6 +218,28 @@ export class Node extends EventTarget {
     if (value === this._rotation) return;
     this._rotation = value;
     this.markChanged();
+  }
+
+  /**
+   * Degrees the node turns by itself every frame, before its own frame handlers run; 0 for
+   * none. A declared turn does not mark the node changed: a renderer that knows the node
+   * turns may show it turning without drawing it again (the key-wait arrow at full speed),
+   * and one that draws it frame by frame reads `rotation` as usual.
+   */
+  get turnPerFrame(): number {
+    return this._turnPerFrame;
+  }
+
+  set turnPerFrame(value: number) {
+    if (value === this._turnPerFrame) return;
+    this._turnPerFrame = value;
+    this.markChanged();
+  }
+
+  /** Counts a frame and applies its declared turn (the frame loop calls it before the frame event). */
+  startFrame(): void {
+    this.age++;
+    if (this._turnPerFrame !== 0) this._rotation += this._turnPerFrame;
   }
 
   /** Origin of scale and rotation, local; null means the node's centre. */
@@ -333,13 +371,25 @@ export class Node extends EventTarget {
 /** A node with children; z-order is insertion order (later children cover earlier ones). */
 export class Group extends Node {
   readonly children: Node[] = [];
+  /**
+   * On the topmost group of a tree, bumped whenever a child comes or goes anywhere in it:
+   * the frame loop keeps the list of a scene's nodes from frame to frame until it changes.
+   */
+  treeVersion = 0;
+
+  private treeChanged(): void {
+    let top: Group = this;
+    while (top.parent) top = top.parent;
+    top.treeVersion++;
+    this.markChanged();
+  }
 
   /** Appends a child (moving it from a former parent). */
   addChild(node: Node): void {
     node.parent?.removeChild(node);
     this.children.push(node);
     node.parent = this;
-    this.markChanged();
+    this.treeChanged();
   }
 
   /** Inserts a child before another one (or appends when `before` is not a child). */
@@ -349,7 +399,7 @@ export class Group extends Node {
     if (i < 0) this.children.push(node);
     else this.children.splice(i, 0, node);
     node.parent = this;
-    this.markChanged();
+    this.treeChanged();
   }
 
   /** Removes a child; a node that is not a child is ignored. */
@@ -358,7 +408,7 @@ export class Group extends Node {
     if (i < 0) return;
     this.children.splice(i, 1);
     node.parent = null;
-    this.markChanged();
+    this.treeChanged();
   }
 
   get firstChild(): Node | undefined {
@@ -374,6 +424,15 @@ export class Group extends Node {
 export class Scene extends Group {
   constructor(width = 480, height = 720) {
     super(width, height);
+  }
+
+  /**
+   * Whether the coming frames change nothing but declared turns (`turnPerFrame`) until input
+   * arrives: the browser clock may then wake seldom and run the frames due in batches.
+   * Nothing is ever lost by saying no, so a scene that is not sure says no.
+   */
+  quiet(): boolean {
+    return false;
   }
 }
 

@@ -142,6 +142,81 @@ test('the heaviest scene drawn in parts equals it drawn whole, through cross-fad
   await context.close();
 });
 
+test('a text screen waiting for a tap turns its arrow over the canvas and leaves the canvas alone', async () => {
+  const { page, context, errors } = await open(demo.base + 'game.html?scenario=1&user=-2');
+  // At rest: the arrow at its full, declared speed (after the scene's first 5 seconds) and
+  // the save tab back in its place.
+  await page.waitForFunction(
+    () => {
+      const E = window.__vn.G.gEvent;
+      return E?.state === 'keywait' && E.btNext.turnPerFrame !== 0 && E.SaveUnit.state === 'stay';
+    },
+    null,
+    { timeout: 20000 },
+  );
+  await page.waitForFunction(() => window.__frameClock.batching === true, null, { timeout: 5000 });
+  const overlay = await page.evaluate(() => {
+    const el = window.__renderer.overlayOf(window.__vn.G.gEvent.btNext);
+    const screen = document.getElementById('screen');
+    return {
+      tag: el?.tagName,
+      overScreen: !!el && (screen.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+      animation: el?.getAnimations()[0]?.playState,
+    };
+  });
+  assert.deepEqual(overlay, { tag: 'CANVAS', overScreen: true, animation: 'running' });
+  // Two seconds of frames: no drawing call reaches the canvas, and the frames keep the clock.
+  const start = await page.evaluate(() => {
+    const ctx = document.getElementById('screen').getContext('2d');
+    window.__calls = 0;
+    for (const name of ['fillRect', 'clearRect', 'drawImage', 'fillText', 'putImageData', 'strokeRect']) {
+      const f = ctx[name];
+      ctx[name] = function (...args) {
+        window.__calls++;
+        return f.apply(this, args);
+      };
+    }
+    return window.__vn.G.game.frame;
+  });
+  await page.waitForFunction((f) => window.__vn.G.game.frame >= f + 48, start, { timeout: 5000 });
+  const after = await page.evaluate(() => ({ calls: window.__calls, state: window.__vn.G.gEvent.state }));
+  assert.deepEqual(after, { calls: 0, state: 'keywait' });
+  // The arrow on screen turns, in step with the arrow of the scene once its frames are run.
+  const turn = await page.evaluate(async () => {
+    const arrow = window.__vn.G.gEvent.btNext;
+    const el = window.__renderer.overlayOf(arrow);
+    const angle = () => {
+      const m = new DOMMatrix(getComputedStyle(el).transform);
+      return (Math.atan2(m.b, m.a) * 180) / Math.PI;
+    };
+    const first = angle();
+    await new Promise((r) => setTimeout(r, 200));
+    const later = angle();
+    window.__frameClock.catchUp();
+    const off = ((((angle() - arrow.rotation) % 360) + 540) % 360) - 180;
+    return { turned: first !== later, off: Math.abs(off) };
+  });
+  assert.equal(turn.turned, true);
+  assert.ok(turn.off <= 2 * 6.3 + 0.5, `the arrow shown is within two frames of the scene's (${turn.off} degrees)`);
+  // What the canvas shows equals a whole redraw of the same state (the arrow in neither).
+  const differing = await page.evaluate(() => {
+    const canvas = document.getElementById('screen');
+    const ctx = canvas.getContext('2d');
+    const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    window.__renderer.invalidate();
+    window.__renderer.draw(window.__vn.G.game, { loaded: 1, total: 1 });
+    const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    for (let i = 0; i < shown.length; i++) if (shown[i] !== whole[i]) n++;
+    return n;
+  });
+  assert.equal(differing, 0);
+  // A tap at the quiet pace still reads on.
+  await readOn(page);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the save screen drawn in parts equals it drawn whole, as a card is tapped and the slot written', async () => {
   const { page, context } = await open(demo.base + 'game.html?scenario=1&user=-2');
   await page.waitForFunction(

@@ -44,6 +44,7 @@ import { RunCommandWords, RunScript } from './interpreter';
 import { GotoScene } from './jumps';
 import { loopBgm, MusicResume, MusicStopAll } from './music';
 import { ConvertTextToParam } from './paramText';
+import { QuietFrames } from './quiet';
 import { SaveTabSlide, SaveTabZone } from './saveTab';
 import { isSelectState, SelectWidgetOf } from './selects';
 import { SaveTabUnit, ToolBarSprite } from './stageParts';
@@ -383,6 +384,11 @@ export class dsEventState extends bsScene implements EventContext {
     ToolBarSlide(this);
     if (LimitCountdown(this)) next = 'play';
     this.ChangeState(next);
+  }
+
+  /** Whether the coming frames change nothing but the key-wait arrow's turn until input arrives. */
+  override quiet(): boolean {
+    return QuietFrames(this);
   }
 
   /**

@@ -33,8 +33,21 @@ export class dsNextButton extends Sprite {
     this.image = null;
   }
 
+  /**
+   * Once the step is at its largest the turn per frame no longer changes: the arrow declares
+   * it, and the frame loop applies it (the same sum each frame, just before this handler),
+   * so a renderer may let the arrow turn by itself instead of drawing it every frame.
+   */
   private onFrame(): void {
     this.step = Math.min(this.step + 3, MAX_STEP);
-    this.rotation += (this.step * Math.PI) / 180;
+    if (this.turnPerFrame !== 0) return;
+    const turn = (this.step * Math.PI) / 180;
+    this.rotation += turn;
+    if (this.step === MAX_STEP) this.turnPerFrame = turn;
+  }
+
+  /** Whether the arrow turns at its full, constant speed. */
+  get atFullSpeed(): boolean {
+    return this.turnPerFrame !== 0;
   }
 }

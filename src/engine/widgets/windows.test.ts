@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { charactersShown, ROW_PITCH } from '../../common/columns';
+import { HeadlessDriver } from '../../platform/headless';
 import { Ev } from '../../platform/node';
 import { framesUntil, playScript } from '../../testing/testing';
 import { dsNextButton } from './dsNextButton';
@@ -212,16 +213,45 @@ describe('speaker colours', () => {
 });
 
 describe('key-wait arrow', () => {
-  it('turns ever faster until 2π degrees a frame, shown or not', () => {
-    const a = new dsNextButton({ main: { x: 0, y: 0, w: 480, h: 720 }, image: null });
-    a.visible = false;
-    expect([a.x, a.y]).toEqual([440, 344]);
-    a.emit(Ev.ENTER_FRAME);
-    expect(a.rotation).toBeCloseTo(Math.PI / 60);
-    for (let i = 1; i < 120; i++) a.emit(Ev.ENTER_FRAME);
-    const before = a.rotation;
-    a.emit(Ev.ENTER_FRAME);
-    expect(a.step).toBe(360);
-    expect(a.rotation - before).toBeCloseTo(2 * Math.PI);
-  });
+  /** The rotations after each frame as the arrow once added them itself: the step grows by 3 up to 360. */
+  function formerRotations(frames: number): number[] {
+    const out: number[] = [];
+    let step = 0;
+    let rotation = 0;
+    for (let i = 0; i < frames; i++) {
+      step = Math.min(step + 3, 360);
+      rotation += (step * Math.PI) / 180;
+      out.push(rotation);
+    }
+    return out;
+  }
+
+  it.each([
+    { shown: true, frames: 300 },
+    { shown: false, frames: 130 },
+  ])(
+    'turns frame by frame as it always did, shown $shown, and declares its turn at full speed',
+    ({ shown, frames }) => {
+      const driver = new HeadlessDriver();
+      const game = driver.createGame();
+      const a = new dsNextButton({ main: { x: 0, y: 0, w: 480, h: 720 }, image: null });
+      a.visible = shown;
+      expect([a.x, a.y]).toEqual([440, 344]);
+      game.rootScene.addChild(a);
+      game.start();
+      const seen: number[] = [];
+      const declared: number[] = [];
+      for (let i = 0; i < frames; i++) {
+        driver.step(1);
+        seen.push(a.rotation);
+        declared.push(a.turnPerFrame);
+      }
+      // The same numbers, not only close ones: the frame loop adds the same turn the arrow did.
+      expect(seen).toEqual(formerRotations(frames));
+      // The ramp is 120 frames; from its last frame on the turn is 2π degrees and declared.
+      expect(declared.slice(0, 119).every((t) => t === 0)).toBe(true);
+      expect(declared.slice(119).every((t) => t === (360 * Math.PI) / 180)).toBe(true);
+      expect(a.step).toBe(360);
+    },
+  );
 });
