@@ -13,7 +13,8 @@
  * - Loops: it repeats a playback seamlessly at its end and lets the loop flag change during
  *   play, which the music needs.
  */
-import { Howl, Howler } from 'howler';
+// The library's core alone: its spatial-sound plugin is never used here.
+import { Howl, Howler } from 'howler/src/howler.core.js';
 import type { SoundAsset } from './assets';
 import type { ContainerMedia } from './container';
 

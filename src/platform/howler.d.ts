@@ -2,7 +2,7 @@
  * The part of the audio library's API that `audio-browser.ts` uses (the package ships no
  * type declarations of its own).
  */
-declare module 'howler' {
+declare module 'howler/src/howler.core.js' {
   /** Options of one sound group. */
   export interface HowlOptions {
     src: string[];
