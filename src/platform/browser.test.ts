@@ -97,21 +97,21 @@ describe('browser clock', () => {
       return { clock, quiet, log };
     }
 
-    it('wakes twice a second and runs every frame that came due, none before its time', () => {
+    it('wakes once a second and runs every frame that came due, none before its time', () => {
       const { clock, log } = quietClock();
       vi.advanceTimersByTime(10000);
-      // Of the 241 frames due by 10 s, those of the last half second may wait for the next
-      // wake; the page's catching up runs them.
-      expect(log.ticks.length).toBeGreaterThanOrEqual(241 - 12);
+      // Of the 241 frames due by 10 s, those of the last second may wait for the next wake;
+      // the page's catching up runs them.
+      expect(log.ticks.length).toBeGreaterThanOrEqual(241 - 24);
       clock.catchUp();
       expect(log.ticks.length).toBe(241);
-      // Each ran at or after its own time, and at most a half second after it.
+      // Each ran at or after its own time, and at most a second after it.
       log.ticks.forEach((t, k) => {
         expect(t).toBeGreaterThanOrEqual(k * STEP - 1);
-        expect(t).toBeLessThanOrEqual(k * STEP + 500);
+        expect(t).toBeLessThanOrEqual(k * STEP + 1000);
       });
-      expect(log.draws).toBeGreaterThanOrEqual(19);
-      expect(log.draws).toBeLessThanOrEqual(23);
+      expect(log.draws).toBeGreaterThanOrEqual(9);
+      expect(log.draws).toBeLessThanOrEqual(12);
       clock.stop();
     });
 

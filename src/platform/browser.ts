@@ -20,7 +20,7 @@ const MAX_PIXEL_RATIO = 3;
 /** A timer may wake this early (milliseconds) and still run its frame. */
 const EARLY_MS = 1;
 /** While the game is quiet the clock wakes about this often (milliseconds) and runs the frames due. */
-const QUIET_MS = 500;
+const QUIET_MS = 1000;
 /** Events that first run the frames due when the clock is at its quiet pace: input, the page's visibility, its size. */
 const WAKING_EVENTS = [
   'pointerdown',
@@ -40,7 +40,7 @@ const WAKING_EVENTS = [
  * after a stall; a hidden page runs no frames.
  *
  * While `quiet` says so (the game's frames change nothing but declared turns, and the
- * last wake drew nothing), the timer wakes only every half second and runs all the frames
+ * last wake drew nothing), the timer wakes only once a second and runs all the frames
  * that came due, one by one: the game still sees 24 frames a second of clock. `catchUp`
  * (called before any input is handed in) runs the frames due up to that moment and puts
  * the clock back to its frame-by-frame pace.
