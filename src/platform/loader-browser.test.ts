@@ -122,9 +122,8 @@ describe('a load that never answers fails after the time limit, as a missing fil
   });
 });
 
-/** A picture element that loads as soon as its address is set, or at once during the set-up. */
+/** A picture element that loads a little after its address is set, as a browser's does. */
 class LoadingImage {
-  static sync = false;
   static decodes = 0;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
@@ -136,9 +135,7 @@ class LoadingImage {
   }
   set src(path: string) {
     this.path = path;
-    if (path === '') return;
-    if (LoadingImage.sync) this.onload?.();
-    else setTimeout(() => this.onload?.(), 5);
+    if (path !== '') setTimeout(() => this.onload?.(), 5);
   }
   /** A decoding that never ends: the report must not wait for it. */
   decode(): Promise<void> {
@@ -149,7 +146,6 @@ class LoadingImage {
 
 describe('pictures', () => {
   beforeEach(() => {
-    LoadingImage.sync = false;
     LoadingImage.decodes = 0;
     vi.stubGlobal('Image', LoadingImage);
   });
@@ -165,14 +161,6 @@ describe('pictures', () => {
     await vi.advanceTimersByTimeAsync(5);
     expect(got).toEqual([{ kind: 'image', path: 'img/bg.png', width: 4, height: 2, source: expect.any(LoadingImage) }]);
     expect(LoadingImage.decodes).toBe(1);
-  });
-
-  it('an element that loads during the set-up is still reported after the load has returned', async () => {
-    LoadingImage.sync = true;
-    const r = loadOf(new BrowserLoader(), 'img/bg.png');
-    expect(r.done).toBe(0);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(r).toEqual({ done: 1, errors: [] });
   });
 });
 

@@ -97,19 +97,12 @@ export class BrowserLoader implements AssetLoader {
     }
     try {
       switch (assetKind(path)) {
-        case 'image': {
-          // A picture's events come in tasks of their own: they report at once, which spares
-          // each completion a timer that a busy page runs tens of milliseconds late. Only an
-          // answer during the set-up itself waits for a timer.
-          let setUp = true;
-          cancel = this.image(
-            path,
-            (a) => (setUp ? later(() => ok(a)) : ok(a)),
-            (e) => (setUp ? later(() => ko(e)) : ko(e)),
-          );
-          setUp = false;
+        case 'image':
+          // A picture's load and error events come in tasks of their own, never while its
+          // address is set: they report at once, which spares each completion a timer that a
+          // busy page runs tens of milliseconds late.
+          cancel = this.image(path, ok, ko);
           break;
-        }
         case 'text': {
           const early = this.ahead.get(path);
           this.ahead.delete(path);
@@ -145,7 +138,7 @@ export class BrowserLoader implements AssetLoader {
     // decoding held the preload back by some 25 ms, and gained a canvas nothing in browsers
     // that decode again for its first drawing.
     img.onload = () => {
-      if (typeof img.decode === 'function') img.decode().catch(() => {});
+      img.decode?.().catch(() => {});
       done({ kind: 'image', path, width: img.naturalWidth, height: img.naturalHeight, source: img });
     };
     img.onerror = () => fail(new Error('cannot load picture ' + path));
