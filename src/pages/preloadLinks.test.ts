@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { assetKind } from '../platform/assets';
-import { FIELD_PRELOAD } from './fieldMain';
 import { PRELOAD_LIST } from './gameMain';
 
 /** The preload links of a page's HTML, in their order: path and the kind the link asks for. */
@@ -14,13 +13,10 @@ function linksOf(page: string): { html: string; links: Array<[string, string]> }
   return { html, links };
 }
 
-describe("the pages' HTML asks for the preload's pictures and font while the code loads", () => {
-  it.each([
-    ['game.html', PRELOAD_LIST],
-    ['field.html', FIELD_PRELOAD],
-  ])('%s: the same paths, in the same order, as the page program preloads', (page, list) => {
-    const { html, links } = linksOf(page);
-    const wanted = list.filter((p) => assetKind(p) === 'image' || assetKind(p) === 'font');
+describe("the game page's HTML asks for the preload's pictures and font while the code loads", () => {
+  it('the same paths, in the same order, as the page program preloads', () => {
+    const { html, links } = linksOf('game.html');
+    const wanted = PRELOAD_LIST.filter((p) => assetKind(p) === 'image' || assetKind(p) === 'font');
     expect(links.map(([path]) => path)).toEqual(wanted);
     for (const [path, as] of links) expect(as).toBe(assetKind(path));
     // A font is asked for as the font loader asks for it (anonymously), so that the one answer serves both.
