@@ -192,6 +192,18 @@ describe('a text asked for ahead', () => {
     expect(r).toEqual({ done: 0, errors: ['404: cannot load scenario/9/scenario.txt'] });
   });
 
+  it('has its whole time limit from its load, however long before it was asked for', async () => {
+    vi.stubGlobal('fetch', silentFetch());
+    const loader = new BrowserLoader();
+    loader.prefetch('scenario/1/scenario.txt');
+    await vi.advanceTimersByTimeAsync(30_000);
+    const r = loadOf(loader, 'scenario/1/scenario.txt');
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(r).toEqual({ done: 0, errors: [] });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r).toEqual({ done: 0, errors: ['timed out after 20 s: cannot load scenario/1/scenario.txt'] });
+  });
+
   it('only texts are asked for ahead', () => {
     const fetchSpy = vi.fn(silentFetch());
     vi.stubGlobal('fetch', fetchSpy);

@@ -57,11 +57,12 @@ export class BrowserLoader implements AssetLoader {
   /**
    * Asks for a text now, ahead of its load, so that its request runs beside others (the
    * page's script beside the preload). The next `load` of the path takes this answer;
-   * later loads ask again. Other kinds are left to their load.
+   * later loads ask again. Other kinds are left to their load. The time limit counts from
+   * the load, however long before it the text was asked for.
    */
   prefetch(path: string): void {
     if (assetKind(path) !== 'text' || this.ahead.has(path)) return;
-    this.ahead.set(path, getText(path, this.options.timeLimitMs ?? LOAD_TIME_LIMIT_MS));
+    this.ahead.set(path, getText(path, 0));
   }
 
   /**
