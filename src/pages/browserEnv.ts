@@ -17,6 +17,7 @@ export interface BrowserEnv {
   container: BrowserContainer;
   target: string;
   onFatal(message: string): void;
+  prefetch(path: string): void;
 }
 
 /**
@@ -58,6 +59,7 @@ export function browserEnv(): BrowserEnv {
     web,
     container,
     target: __TARGET__,
+    prefetch: (path) => loader.prefetch(path),
     onFatal(message: string) {
       const box = document.createElement('div');
       box.id = 'fatal';

@@ -21,6 +21,7 @@ describe('field page start-up', () => {
     expect(Object.keys(G.gMainState.registry).sort()).toEqual(['battle', 'field', 'gameover', 'status', 'title']);
     expect(G.gMainState.stack.map((e) => e.name)).toEqual(['field']);
     expect(G.gScenario?.Path).toBe('scenario/2/');
+    expect(b.prefetched).toEqual(['scenario/2/scenario.txt']);
     expect(b.game.scenes).toEqual([b.game.rootScene, b.field]);
     expect([b.field.state, b.field.AreaName.text]).toEqual(['play', '<center>はじまりの村(3,6)</center>']);
     expect(b.fatal).toEqual([]);

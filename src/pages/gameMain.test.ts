@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TITLE_PAGE } from '../common/gCommon';
 import { G, resetGlobals } from '../common/globals';
 import { decodePercent } from '../platform/webtext';
@@ -150,6 +150,27 @@ describe('start-up', () => {
     const { driver } = bootGame({ query: 'scenario=2&user=-2', files: { 'scenario/2/scenario.txt': 'x' } });
     expect(driver.loader.requests).toContain('scenario/2/scenario.txt');
     expect(G.gScenario!.Path).toBe('scenario/2/');
+  });
+
+  it('starts the frame loop again when play begins, so that the first block does not wait for a loading frame', () => {
+    const { driver } = bootGame(withScript({ hold: 'scenario/1/scenario.txt' }));
+    const start = vi.spyOn(G.game!, 'start');
+    driver.step(2);
+    expect(start).not.toHaveBeenCalled();
+    driver.loader.release();
+    driver.flush();
+    expect([start.mock.calls.length, standIn().states]).toEqual([1, ['play']]);
+  });
+
+  it('asks for the script ahead, once, as the preload starts', () => {
+    const { prefetched, driver } = bootGame(withScript({ query: 'scenario=1&user=-2', hold: /\.png$/ }));
+    // The pictures are still loading: the script was asked for beside them.
+    expect(G.game!.ready).toBe(false);
+    expect(prefetched).toEqual(['scenario/1/scenario.txt']);
+    driver.loader.release();
+    driver.step(1);
+    expect(prefetched).toEqual(['scenario/1/scenario.txt']);
+    expect(G.gScenario!.state).toBe('loaded');
   });
 });
 

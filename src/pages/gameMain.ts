@@ -15,7 +15,7 @@ import { type LoadedUserData, LoadFromLocalStorage, ReadStoryRecord } from '../c
 import { ApplyStorySettings, STORY_FILE } from '../common/story';
 import { wholeNumber } from '../common/values';
 import { dsEventState } from '../engine/gEvent/dsEventState';
-import { dsScenarioModel } from '../engine/gModel';
+import { dsScenarioModel, SCRIPT_FILE } from '../engine/gModel';
 import type { AppContainer } from '../platform/container';
 import type { Game } from '../platform/game';
 import type { WebView } from '../platform/webview';
@@ -97,6 +97,11 @@ export interface GamePageEnv {
   createEventScene?: EventSceneFactory;
   /** Shows a short error text on the page when the start-up cannot go on. */
   onFatal?: (message: string) => void;
+  /**
+   * Asks for a text file ahead of its load (the scenario's script, read once the preload
+   * is over), so that it arrives meanwhile. Without it the file is asked for when loaded.
+   */
+  prefetch?: (path: string) => void;
 }
 
 /** Where the start-up begins: the scenario folder and the save slot to load (-2: a new game). */
@@ -185,6 +190,7 @@ export class GamePage {
       this.onPreloaded(scenarioPath);
     });
     game.start();
+    this.env.prefetch?.(scenarioPath + SCRIPT_FILE);
   }
 
   /** What the page preloads, in its order. */
@@ -234,7 +240,12 @@ export class GamePage {
     const model = new dsScenarioModel({
       onLoadError: (path, reason) => this.fail(`${path}: cannot be loaded (${reason})`),
       runCommand: (words) => scene.RunCommandWords(words),
-      onLoaded: () => scene.ChangeState('play'),
+      onLoaded: () => {
+        scene.ChangeState('play');
+        // The loop counts its time from here, so the first block runs at once rather than
+        // at the next of the loading frames (up to a frame later).
+        game.start();
+      },
     });
     G.gScenario = model;
     model.Load(scenarioPath);

@@ -121,3 +121,96 @@ describe('a load that never answers fails after the time limit, as a missing fil
     expect(answers).toEqual([[408, '']]);
   });
 });
+
+/** A picture element that loads a little after its address is set, as a browser's does. */
+class LoadingImage {
+  static decodes = 0;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  naturalWidth = 4;
+  naturalHeight = 2;
+  private path = '';
+  get src(): string {
+    return this.path;
+  }
+  set src(path: string) {
+    this.path = path;
+    if (path !== '') setTimeout(() => this.onload?.(), 5);
+  }
+  /** A decoding that never ends: the report must not wait for it. */
+  decode(): Promise<void> {
+    LoadingImage.decodes++;
+    return new Promise(() => {});
+  }
+}
+
+describe('pictures', () => {
+  beforeEach(() => {
+    LoadingImage.decodes = 0;
+    vi.stubGlobal('Image', LoadingImage);
+  });
+
+  it('are reported when they have loaded, their decoding started but not waited for', async () => {
+    const loader = new BrowserLoader();
+    const got: unknown[] = [];
+    loader.load(
+      'img/bg.png',
+      (a) => got.push(a),
+      () => got.push('failed'),
+    );
+    await vi.advanceTimersByTimeAsync(5);
+    expect(got).toEqual([{ kind: 'image', path: 'img/bg.png', width: 4, height: 2, source: expect.any(LoadingImage) }]);
+    expect(LoadingImage.decodes).toBe(1);
+  });
+});
+
+describe('a text asked for ahead', () => {
+  it('is fetched once: its load takes the answer, a later load asks again', async () => {
+    const fetchSpy = vi.fn(async () => new Response('first', { status: 200 }));
+    vi.stubGlobal('fetch', fetchSpy);
+    const loader = new BrowserLoader();
+    loader.prefetch('scenario/1/scenario.txt');
+    loader.prefetch('scenario/1/scenario.txt');
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    const texts: string[] = [];
+    const take = (a: { kind: string; text?: string }) => texts.push(a.text ?? a.kind);
+    loader.load('scenario/1/scenario.txt', take, () => texts.push('failed'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([texts, fetchSpy.mock.calls.length]).toEqual([['first'], 1]);
+    loader.load('scenario/1/scenario.txt', take, () => texts.push('failed'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([texts, fetchSpy.mock.calls.length]).toEqual([['first', 'first'], 2]);
+  });
+
+  it('that fails is reported by its load as a missing file is', async () => {
+    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+    const loader = new BrowserLoader();
+    loader.prefetch('scenario/9/scenario.txt');
+    await vi.advanceTimersByTimeAsync(0);
+    const r = loadOf(loader, 'scenario/9/scenario.txt');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r).toEqual({ done: 0, errors: ['404: cannot load scenario/9/scenario.txt'] });
+  });
+
+  it('has its whole time limit from its load, however long before it was asked for', async () => {
+    vi.stubGlobal('fetch', silentFetch());
+    const loader = new BrowserLoader();
+    loader.prefetch('scenario/1/scenario.txt');
+    await vi.advanceTimersByTimeAsync(30_000);
+    const r = loadOf(loader, 'scenario/1/scenario.txt');
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(r).toEqual({ done: 0, errors: [] });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r).toEqual({ done: 0, errors: ['timed out after 20 s: cannot load scenario/1/scenario.txt'] });
+  });
+
+  it('only texts are asked for ahead', () => {
+    const fetchSpy = vi.fn(silentFetch());
+    vi.stubGlobal('fetch', fetchSpy);
+    vi.stubGlobal('Image', SilentImage);
+    const loader = new BrowserLoader();
+    loader.prefetch('img/bg.png');
+    loader.prefetch('ao2.ttf');
+    expect([fetchSpy.mock.calls.length, SilentImage.last]).toEqual([0, null]);
+  });
+});

@@ -6,7 +6,7 @@
 
 import { type Asset, type AssetLoader, assetKind, type ImageAsset } from './assets';
 import { type AudioOptions, loadSound } from './audio-browser';
-import { getText, LOAD_TIME_LIMIT_MS } from './http-browser';
+import { getText, LOAD_TIME_LIMIT_MS, type TextAnswer } from './http-browser';
 
 /** Options of the browser loader. */
 export interface BrowserLoaderOptions {
@@ -39,6 +39,8 @@ function cssString(text: string): string {
 /** The browser loader. */
 export class BrowserLoader implements AssetLoader {
   private readonly fonts: Record<string, string>;
+  /** Texts asked for ahead of their load, by path (`prefetch`). */
+  private readonly ahead = new Map<string, Promise<TextAnswer>>();
 
   constructor(private readonly options: BrowserLoaderOptions = {}) {
     this.fonts = { ...DEFAULT_FONTS, ...options.fonts };
@@ -50,6 +52,17 @@ export class BrowserLoader implements AssetLoader {
     if (Object.hasOwn(this.fonts, name)) return this.fonts[name];
     const dot = name.lastIndexOf('.');
     return dot > 0 ? name.slice(0, dot) : name;
+  }
+
+  /**
+   * Asks for a text now, ahead of its load, so that its request runs beside others (the
+   * page's script beside the preload). The next `load` of the path takes this answer;
+   * later loads ask again. Other kinds are left to their load. The time limit counts from
+   * the load, however long before it the text was asked for.
+   */
+  prefetch(path: string): void {
+    if (assetKind(path) !== 'text' || this.ahead.has(path)) return;
+    this.ahead.set(path, getText(path, 0));
   }
 
   /**
@@ -86,18 +99,20 @@ export class BrowserLoader implements AssetLoader {
     try {
       switch (assetKind(path)) {
         case 'image':
-          cancel = this.image(
-            path,
-            (a) => later(() => ok(a)),
-            (e) => later(() => ko(e)),
-          );
+          // A picture's load and error events come in tasks of their own, never while its
+          // address is set: they report at once, which spares each completion a timer that a
+          // busy page runs tens of milliseconds late.
+          cancel = this.image(path, ok, ko);
           break;
-        case 'text':
-          void getText(path, limit).then((a) => {
+        case 'text': {
+          const early = this.ahead.get(path);
+          this.ahead.delete(path);
+          void (early ?? getText(path, limit)).then((a) => {
             if (!a.failed && (a.status === 200 || a.status === 0)) ok({ kind: 'text', path, text: a.text });
             else ko(new Error(`${a.status}: cannot load ${path}` + (a.refused ? ': ' + a.refused : '')));
           });
           break;
+        }
         case 'font':
           cancel = this.font(path, ok, ko);
           break;
@@ -119,11 +134,13 @@ export class BrowserLoader implements AssetLoader {
   /** Loads a picture; the returned function stops a load that is still waiting. */
   private image(path: string, done: (asset: ImageAsset) => void, fail: (error: Error) => void): () => void {
     const img = new Image();
-    const ready = () => done({ kind: 'image', path, width: img.naturalWidth, height: img.naturalHeight, source: img });
-    // Decoded before it is reported, so the frame that first draws it does not decode it.
+    // Reported as soon as it has loaded, and decoded meanwhile where the browser keeps that
+    // for a canvas, so that a frame drawing it later does not decode it. Waiting for the
+    // decoding held the preload back by some 25 ms, and gained a canvas nothing in browsers
+    // that decode again for its first drawing.
     img.onload = () => {
-      if (typeof img.decode === 'function') img.decode().then(ready, ready);
-      else ready();
+      img.decode?.().catch(() => {});
+      done({ kind: 'image', path, width: img.naturalWidth, height: img.naturalHeight, source: img });
     };
     img.onerror = () => fail(new Error('cannot load picture ' + path));
     img.src = path;

@@ -55,6 +55,8 @@ export interface PageServices {
   container: FakeContainer;
   target: string;
   onFatal(message: string): void;
+  /** Records a text asked for ahead of its load (`prefetched`). */
+  prefetch(path: string): void;
 }
 
 /** How a harness boots its page. */
@@ -77,6 +79,8 @@ export interface BootedPage<P> extends PageFakes {
   page: P;
   /** Every message the page asked to show as its error text. */
   fatal: string[];
+  /** Every text the page asked for ahead of its load, in order. */
+  prefetched: string[];
 }
 
 /**
@@ -106,6 +110,7 @@ export function bootPage<P>(options: HarnessOptions, boot: PageBoot<P>): BootedP
   const container = new FakeContainer(driver.queue);
   boot.setup?.({ web, container, driver });
   const fatal: string[] = [];
+  const prefetched: string[] = [];
   let game: Game | null = null;
   const target = options.target ?? 'PC';
   const page = boot.start({
@@ -114,6 +119,7 @@ export function bootPage<P>(options: HarnessOptions, boot: PageBoot<P>): BootedP
     container,
     target,
     onFatal: (message) => fatal.push(message),
+    prefetch: (path) => prefetched.push(path),
   });
   if (target !== 'PC' && options.deviceReady !== false) container.fireDeviceReady();
   if (options.flush !== false) driver.flush();
@@ -127,5 +133,6 @@ export function bootPage<P>(options: HarnessOptions, boot: PageBoot<P>): BootedP
     container,
     page,
     fatal,
+    prefetched,
   };
 }
