@@ -87,6 +87,44 @@ describe('frame loop and a changing tree', () => {
     expect([late.age, inner.age]).toEqual([2, 2]);
   });
 
+  it('a frame listener added to or removed from a node already in the tree counts from the next frame', () => {
+    const { driver, game } = setup();
+    const quiet = new Sprite(1, 1);
+    const other = new Sprite(1, 1);
+    game.rootScene.addChild(quiet);
+    game.rootScene.addChild(other);
+    const seen: string[] = [];
+    const hear = () => seen.push('quiet');
+    let frames = 0;
+    // An earlier node's handler adds and later removes a listener of a node that heard nothing.
+    game.rootScene.on('enterframe', () => {
+      frames++;
+      if (frames === 2) quiet.on('enterframe', hear);
+      if (frames === 4) quiet.off('enterframe', hear);
+      seen.push(`frame ${frames}`);
+    });
+    other.on('enterframe', () => {
+      if (frames === 5) other.off('enterframe');
+      else seen.push('other');
+    });
+    game.start();
+    driver.step(6);
+    expect(seen).toEqual([
+      'frame 1',
+      'other',
+      'frame 2',
+      'other',
+      'frame 3',
+      'quiet',
+      'other',
+      'frame 4',
+      'other',
+      'frame 5',
+      'frame 6',
+    ]);
+    expect([quiet.age, other.age]).toEqual([6, 6]);
+  });
+
   it('a declared turn is added every frame just before the node handlers run, shown or not', () => {
     const { driver, game } = setup();
     const s = new Sprite(4, 4);

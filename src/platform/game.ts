@@ -65,7 +65,12 @@ export class Game extends EventTarget {
   private touchTarget: Node | null = null;
   private started = false;
   /** The current scene's nodes in tree order, as of a version of its tree. */
-  private frameNodes: { scene: Scene | null; version: number; nodes: Node[] } = { scene: null, version: 0, nodes: [] };
+  private frameNodes: { scene: Scene | null; version: number; nodes: Node[]; hears: boolean[] } = {
+    scene: null,
+    version: 0,
+    nodes: [],
+    hears: [],
+  };
   /** Loads asked of `load` that have not completed. */
   private loading = 0;
 
@@ -210,16 +215,18 @@ export class Game extends EventTarget {
     // is that of the tree's top.
     let top: Group = scene;
     while (top.parent) top = top.parent;
-    let nodes = kept.nodes;
+    let { nodes, hears } = kept;
     if (kept.scene !== scene || kept.version !== top.treeVersion) {
       nodes = [];
       collect(scene, nodes);
-      this.frameNodes = { scene, version: top.treeVersion, nodes };
+      // Most nodes hear no frame event; only those that do are raised on.
+      hears = nodes.map((node) => node.hearsFrames());
+      this.frameNodes = { scene, version: top.treeVersion, nodes, hears };
     }
     const event = { type: Ev.ENTER_FRAME };
-    for (const node of nodes) {
-      node.startFrame();
-      node.emitFrame(event);
+    for (let i = 0; i < nodes.length; i++) {
+      nodes[i].startFrame();
+      if (hears[i]) nodes[i].emitFrame(event);
     }
     this.emit(Ev.ENTER_FRAME, event);
   }

@@ -41,18 +41,28 @@ export class EventTarget {
     const list = this.listeners.get(type);
     if (list) list.push(fn);
     else this.listeners.set(type, [fn]);
+    this.listenersChanged(type);
   }
 
   /** Removes one listener; without a function removes every listener of the name. */
   off(type: string, fn?: Listener<never>): void {
     if (!fn) {
       this.listeners.delete(type);
-      return;
+    } else {
+      const list = this.listeners.get(type);
+      const i = list ? list.indexOf(fn) : -1;
+      if (i < 0) return;
+      list!.splice(i, 1);
     }
-    const list = this.listeners.get(type);
-    if (!list) return;
-    const i = list.indexOf(fn);
-    if (i >= 0) list.splice(i, 1);
+    this.listenersChanged(type);
+  }
+
+  /** Called after a listener of the name came or went. */
+  protected listenersChanged(_type: string): void {}
+
+  /** Whether any listener added with `on` takes the frame event. */
+  hearsFrames(): boolean {
+    return (this.listeners.get(Ev.ENTER_FRAME)?.length ?? 0) > 0;
   }
 
   /** Whether any listener or `on<name>` handler takes this event name. */
@@ -71,13 +81,12 @@ export class EventTarget {
   }
 
   /**
-   * Raises the frame event as `emit` does, on the path every node takes every frame: the
-   * handler member by its own name, which costs a third of looking up a name made anew.
+   * Raises the frame event on the listeners added with `on`, on the path the frame loop
+   * takes every frame for each node that `hearsFrames`: the frame event has no `on<name>`
+   * member handler.
    */
   emitFrame(event: NodeEvent): void {
-    const handler = (this as { onenterframe?: unknown }).onenterframe;
-    if (typeof handler === 'function') handler.call(this, event);
-    this.callListeners(this.listeners.get('enterframe'), event);
+    this.callListeners(this.listeners.get(Ev.ENTER_FRAME), event);
   }
 
   private callListeners(list: Listener<never>[] | undefined, event: NodeEvent): void {
@@ -236,6 +245,17 @@ export class Node extends EventTarget {
     this.markChanged();
   }
 
+  /**
+   * A frame listener coming or going changes which nodes the frame loop raises the frame
+   * event on, as a child coming or going does: the tree's top counts it.
+   */
+  protected override listenersChanged(type: string): void {
+    if (type !== Ev.ENTER_FRAME) return;
+    let top: Node = this;
+    while (top.parent) top = top.parent;
+    if (top instanceof Group) top.treeVersion++;
+  }
+
   /** Counts a frame and applies its declared turn (the frame loop calls it before the frame event). */
   startFrame(): void {
     this.age++;
@@ -372,8 +392,9 @@ export class Node extends EventTarget {
 export class Group extends Node {
   readonly children: Node[] = [];
   /**
-   * On the topmost group of a tree, bumped whenever a child comes or goes anywhere in it:
-   * the frame loop keeps the list of a scene's nodes from frame to frame until it changes.
+   * On the topmost group of a tree, bumped whenever a child or a frame listener comes or
+   * goes anywhere in it: the frame loop keeps the list of a scene's nodes, and of those that
+   * hear the frame event, from frame to frame until it changes.
    */
   treeVersion = 0;
 
