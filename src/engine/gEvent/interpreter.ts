@@ -57,11 +57,57 @@ export function RunScript(ctx: EventContext): NextState {
     }
     AddBackLog(text);
   }
+  if (state === 'keywait') PrepareNextBlock(ctx);
   if (state === 'none') {
     ctx.waitCount = ((G.gScriptOption.WAIT ?? 0) * ctx.fps()) / 10;
     state = 'timewait';
   }
   return state;
+}
+
+/** Blocks without text a guess at the next text reads through at most. */
+const GUESS_BLOCKS = 4;
+
+/**
+ * While a block waits for a tap, guesses the next text from the script as it stands and hands
+ * it to the window of the current mode to be painted while the page idles. The guess runs no
+ * command: it reads on through blocks without text whose commands all ask for no state
+ * (following a "@GOTO" to its label), follows the speaker lines, and stops at a choice, a
+ * conditional jump or a change of mode. The reading position stays; a guess that the
+ * commands prove wrong costs only idle time.
+ */
+function PrepareNextBlock(ctx: EventContext): void {
+  const model = ctx.scenario();
+  if (!model) return;
+  const { runLine, BlockLines, PageName } = model;
+  let name = ctx.TalkWindow.talkName;
+  let text = '';
+  let line = runLine;
+  for (let n = 0; n < GUESS_BLOCKS && text === '' && line < model.CodeList.length; n++) {
+    const block = model.GetCode(line);
+    line = model.runLine;
+    for (const l of block) {
+      const first = l.charAt(0);
+      if (first === '@') {
+        const words = l.split(' ');
+        const entry = CommandTable.get(words[0]!);
+        if (entry?.result !== 'fixed' || entry.state !== 'none' || words[0] === '@MODE') {
+          line = -1;
+          break;
+        }
+        const target = words[0] === '@GOTO' ? model.GetPageLine(words[1] ?? '') : undefined;
+        if (target !== undefined && target !== 0) line = target;
+      } else if (first === '＠' || first === '＞') name = l.slice(1) === '-1' ? '' : l.slice(1);
+      else text += scriptMarkup(l) + BR;
+    }
+    if (line < 0) break;
+  }
+  model.runLine = runLine;
+  model.BlockLines = BlockLines;
+  model.PageName = PageName;
+  if (text === '') return;
+  if (ctx.story.Mode === 'NOVEL' || ctx.story.Mode === 'AUTO') ctx.TextWindow.Prepare(text);
+  else ctx.TalkWindow.Prepare(text, name);
 }
 
 /**

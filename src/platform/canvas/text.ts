@@ -1,8 +1,8 @@
 /**
  * Label drawing on a Canvas 2D context. A label is laid out once (`text/layout.ts`) and
  * painted into an offscreen canvas of its own; the frame then only copies that bitmap,
- * until the label's text, font, colour, width, alignment, vertical flag or version
- * changes, or the page's fonts finish loading.
+ * until the label's text, font, colour, width, alignment or vertical flag changes (a text
+ * set back to the one painted keeps the bitmap), or the page's fonts finish loading.
  *
  * The per-label cache is held by label identity, so it goes with the label; the font
  * generation lets one call drop every cached layout at once when a web font arrives.
@@ -12,8 +12,16 @@
  * are kept per font for the life of the page's fonts, and `prepareText` measures and fills
  * the glyphs of a text ahead of time, in the browser's idle time, so the frame that shows
  * a block finds its glyphs in the browser's glyph cache.
+ *
+ * Laying out and painting a column's bitmap still costs some 0.3 ms in the frame that shows
+ * it, most of it the rasterising of three to five fills a glyph (the outline and shadows).
+ * `prepareLabel` does that work ahead, in idle time, for a label the page expects to show
+ * soon (a text window's columns while they are still transparent, the next block's columns
+ * while a block waits for a tap): the bitmap is kept by what it shows, and the first label
+ * drawn with that same text, font, colour, width, alignment and vertical flag takes it over
+ * instead of painting its own. A guess that does not come true costs only the idle time.
  */
-import type { Label } from '../node';
+import type { Label, LabelLook } from '../node';
 import {
   fontText,
   type GlyphRun,
@@ -36,7 +44,6 @@ export interface CacheEntry {
   width: number;
   align: string;
   vertical: boolean;
-  version: number;
   generation: number;
   bitmap: Bitmap;
   ctx: Canvas2D;
@@ -74,6 +81,12 @@ export interface LabelCache {
   warmScheduled: boolean;
   /** Bitmap pixels per logical pixel to paint at (the canvas's); change it with a font change. */
   scale: number;
+  /** Bitmaps painted ahead, by what they show (`lookKey`), oldest first. */
+  prepared: Map<string, CacheEntry>;
+  /** Labels waiting to be painted ahead, oldest first. */
+  prepareQueue: LabelLook[];
+  /** Entries no label holds any more, kept so that painting ahead allocates no bitmap. */
+  spare: CacheEntry[];
 }
 
 /** A text to warm in a font, read from `pos` on. */
@@ -98,6 +111,9 @@ export function newLabelCache(): LabelCache {
     warmSeen: new Set<string>(),
     warmScheduled: false,
     scale: 1,
+    prepared: new Map<string, CacheEntry>(),
+    prepareQueue: [],
+    spare: [],
   };
 }
 
@@ -115,6 +131,9 @@ export function notifyFontsChanged(labelCache: LabelCache): void {
   labelCache.generation++;
   labelCache.ready.clear();
   labelCache.widths.clear();
+  // Painted in the old fonts or at the old scale: their bitmaps go spare.
+  for (const e of labelCache.prepared.values()) putSpare(labelCache, e);
+  labelCache.prepared.clear();
 }
 
 /** A measure function on a context's measureText, remembering each width per font. */
@@ -186,14 +205,17 @@ export function prepareText(labelCache: LabelCache, text: string, font: string):
 
 function scheduleWarm(labelCache: LabelCache): void {
   if (labelCache.warmScheduled) return;
-  if (labelCache.warmQueue.length === 0) return;
+  if (labelCache.warmQueue.length === 0 && labelCache.prepareQueue.length === 0) return;
   if (typeof window === 'undefined' || !scratchContext(labelCache)) {
     labelCache.warmQueue.length = 0;
+    labelCache.prepareQueue.length = 0;
     return;
   }
   labelCache.warmScheduled = true;
   const run = (left: () => number) => {
     labelCache.warmScheduled = false;
+    // Labels first: they are wanted within a frame or a tap, the glyphs of the script later.
+    paintPrepared(labelCache, left);
     warmGlyphs(labelCache, left);
     scheduleWarm(labelCache);
   };
@@ -207,6 +229,81 @@ function scheduleWarm(labelCache: LabelCache): void {
     const end = performance.now() + WARM_SLICE_MS / 2;
     run(() => end - performance.now());
   }, 50);
+}
+
+/** Most bitmaps kept painted ahead: a block's columns and name plate, twice over. */
+const PREPARED_MAX = 16;
+/** Most spare entries kept for painting ahead; beyond them a bitmap is let go. */
+const SPARE_MAX = 8;
+
+/** What a label shows, as one text: two labels of the same key draw the same bitmap. */
+function lookKey(l: LabelLook): string {
+  return `${l.font}\u0000${l.color}\u0000${l.width}\u0000${l.textAlign}\u0000${l.vertical ? 1 : 0}\u0000${l.text}`;
+}
+
+/**
+ * Queues a label's look to be laid out and painted in the browser's idle time, so that the
+ * first label drawn with the same look takes the bitmap over instead of painting in its
+ * frame. A hint only: where nothing can be drawn, or the look is already painted or queued,
+ * nothing more happens.
+ */
+export function prepareLabel(labelCache: LabelCache, label: LabelLook): void {
+  if (label.text === '') return;
+  const look: LabelLook = {
+    text: label.text,
+    font: label.font,
+    color: label.color,
+    width: label.width,
+    textAlign: label.textAlign,
+    vertical: label.vertical,
+  };
+  const key = lookKey(look);
+  if (labelCache.prepared.has(key) || labelCache.prepareQueue.some((q) => lookKey(q) === key)) return;
+  labelCache.prepareQueue.push(look);
+  scheduleWarm(labelCache);
+}
+
+/**
+ * Paints queued looks, oldest first, while `left()` gives more than 0.5 ms; returns how
+ * many were painted. Each bitmap is rasterised at once (copied from onto the scratch
+ * bitmap, which is read back), so the frame that shows it only copies pixels. A look whose
+ * fonts are still loading is dropped: its label paints itself once they have loaded.
+ */
+export function paintPrepared(labelCache: LabelCache, left: () => number): number {
+  const queue = labelCache.prepareQueue;
+  const scratch = scratchContext(labelCache);
+  let done = 0;
+  while (queue.length > 0 && left() > 0.5) {
+    const look = queue.shift()!;
+    const key = lookKey(look);
+    if (labelCache.prepared.has(key)) continue;
+    const e = labelCache.spare.pop() ?? newEntry();
+    if (!e) break;
+    paint(labelCache, e, look);
+    if (e.pending.length > 0) {
+      putSpare(labelCache, e);
+      continue;
+    }
+    if (!e.empty && scratch) {
+      scratch.setTransform(1, 0, 0, 1, 0, 0);
+      scratch.drawImage(e.bitmap, 0, 0, 1, 1, 0, 0, 1, 1);
+      scratch.getImageData(0, 0, 1, 1);
+    }
+    const prepared = labelCache.prepared;
+    prepared.set(key, e);
+    if (prepared.size > PREPARED_MAX) {
+      const oldest = prepared.keys().next().value!;
+      putSpare(labelCache, prepared.get(oldest)!);
+      prepared.delete(oldest);
+    }
+    done++;
+  }
+  return done;
+}
+
+/** Keeps an entry no label holds for painting ahead, while there are few. */
+function putSpare(labelCache: LabelCache, e: CacheEntry): void {
+  if (labelCache.spare.length < SPARE_MAX) labelCache.spare.push(e);
 }
 
 /** Characters laid out and painted together when warming: one column of them. */
@@ -324,37 +421,57 @@ function cachedEntry(labelCache: LabelCache, label: Label): CacheEntry | null {
   let entry = labelCache.entries.get(label) ?? null;
   if (entry && isCurrent(labelCache, entry, label) && !(entry.pending.length > 0 && fontsLoaded(entry.pending)))
     return entry;
+  const prepared = labelCache.prepared.size > 0 ? takePrepared(labelCache, label) : null;
+  if (prepared) {
+    // Painted ahead for this look: the label takes it over, and its own bitmap goes spare.
+    if (entry) putSpare(labelCache, entry);
+    labelCache.entries.set(label, prepared);
+    return prepared;
+  }
   if (!entry) {
-    const made = newBitmap();
-    if (!made) return null;
-    entry = {
-      text: '',
-      font: '',
-      color: '',
-      width: 0,
-      align: '',
-      vertical: false,
-      version: -1,
-      generation: -1,
-      bitmap: made.bitmap,
-      ctx: made.ctx,
-      originX: 0,
-      originY: 0,
-      usedWidth: 0,
-      usedHeight: 0,
-      empty: true,
-      pending: [],
-      scale: 1,
-    };
+    entry = newEntry();
+    if (!entry) return null;
     labelCache.entries.set(label, entry);
   }
   paint(labelCache, entry, label);
   return entry;
 }
 
+/** The entry painted ahead for a label's look, taken out of the kept ones; null when none is. */
+function takePrepared(labelCache: LabelCache, label: Label): CacheEntry | null {
+  const key = lookKey(label);
+  const e = labelCache.prepared.get(key);
+  if (!e) return null;
+  labelCache.prepared.delete(key);
+  return e.generation === labelCache.generation ? e : null;
+}
+
+/** A new entry of a one-pixel bitmap, drawing nothing; null where no bitmap can be made. */
+function newEntry(): CacheEntry | null {
+  const made = newBitmap();
+  if (!made) return null;
+  return {
+    text: '',
+    font: '',
+    color: '',
+    width: 0,
+    align: '',
+    vertical: false,
+    generation: -1,
+    bitmap: made.bitmap,
+    ctx: made.ctx,
+    originX: 0,
+    originY: 0,
+    usedWidth: 0,
+    usedHeight: 0,
+    empty: true,
+    pending: [],
+    scale: 1,
+  };
+}
+
 function isCurrent(labelCache: LabelCache, e: CacheEntry, label: Label): boolean {
   return (
-    e.version === label.version &&
     e.generation === labelCache.generation &&
     e.text === label.text &&
     e.font === label.font &&
@@ -420,14 +537,14 @@ function pendingFonts(labelCache: LabelCache, fonts: readonly string[]): string[
   return pending;
 }
 
-function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
+/** Lays a look out and paints it into the entry's bitmap. */
+function paint(labelCache: LabelCache, e: CacheEntry, label: LabelLook): void {
   e.text = label.text;
   e.font = label.font;
   e.color = label.color;
   e.width = label.width;
   e.align = label.textAlign;
   e.vertical = label.vertical;
-  e.version = label.version;
   e.generation = labelCache.generation;
 
   const layout = layoutLabel(label, sharedMeasure(labelCache) ?? canvasMeasure(e.ctx));
