@@ -128,7 +128,9 @@ export class dsTalkWindow extends Group {
     if (!prepare) return;
     const shown = this.columnTexts(name, this.options.env.convertText(text), () => undefined);
     prepare({ ...lookOf(this.namae), color: shown.color, text: shown.name, width: COLUMN_WIDTH });
-    this.lbarray.forEach((lb, k) => prepare({ ...lookOf(lb), text: shown.columns[k]!, width: COLUMN_WIDTH }));
+    this.lbarray.forEach((lb, k) => {
+      if (shown.columns[k]) prepare({ ...lookOf(lb), text: shown.columns[k], width: COLUMN_WIDTH });
+    });
   }
 
   /** The name plate's markup and colour, and the column texts, of a block (after substitution). */

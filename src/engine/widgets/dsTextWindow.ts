@@ -93,7 +93,7 @@ export class dsTextWindow extends Group {
     if (!prepare) return;
     const columns = blockColumns(this.options.env.convertText(text), COLUMNS, () => undefined);
     for (let k = 0; k < SHOWN_COLUMNS; k++)
-      prepare({ ...lookOf(this.lbarray[k]!), text: columns[k]!, width: COLUMN_WIDTH });
+      if (columns[k]) prepare({ ...lookOf(this.lbarray[k]!), text: columns[k], width: COLUMN_WIDTH });
   }
 
   /** Empties every column, makes it transparent and hides it; `state` stays. */

@@ -21,7 +21,7 @@
  * drawn with that same text, font, colour, width, alignment and vertical flag takes it over
  * instead of painting its own. A guess that does not come true costs only the idle time.
  */
-import type { Label, LabelLook } from '../node';
+import type { Label, LabelLook, TextAlign } from '../node';
 import {
   fontText,
   type GlyphRun,
@@ -42,7 +42,7 @@ export interface CacheEntry {
   font: string;
   color: string;
   width: number;
-  align: string;
+  align: TextAlign | '';
   vertical: boolean;
   generation: number;
   bitmap: Bitmap;
@@ -131,9 +131,24 @@ export function notifyFontsChanged(labelCache: LabelCache): void {
   labelCache.generation++;
   labelCache.ready.clear();
   labelCache.widths.clear();
-  // Painted in the old fonts or at the old scale: their bitmaps go spare.
-  for (const e of labelCache.prepared.values()) putSpare(labelCache, e);
+  // Painted in the old fonts or at the old scale: painted again, in their order, and their
+  // bitmaps go spare meanwhile.
+  const again: LabelLook[] = [];
+  for (const e of labelCache.prepared.values()) {
+    again.push({
+      text: e.text,
+      font: e.font,
+      color: e.color,
+      width: e.width,
+      textAlign: e.align || 'left',
+      vertical: e.vertical,
+    });
+    putSpare(labelCache, e);
+  }
   labelCache.prepared.clear();
+  if (again.length === 0) return;
+  labelCache.prepareQueue.unshift(...again);
+  scheduleWarm(labelCache);
 }
 
 /** A measure function on a context's measureText, remembering each width per font. */
