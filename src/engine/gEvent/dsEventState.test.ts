@@ -152,6 +152,15 @@ describe('the next block guessed while a block waits for a tap', () => {
     expect(w.namae.color).toBe(looks[0]!.color);
   });
 
+  it('in "AUTO" the next text is guessed while the pause runs', () => {
+    const b = play(HEAD + '@MODE AUTO\n一行目\n\n二行目\n');
+    const looks: string[] = [];
+    b.game.on<{ type: string; label: LabelLook }>('preparelabel', (e) => looks.push(e.label.text));
+    for (let i = 0; i < 20 && b.scene.TextWindow.text === ''; i++) b.driver.step(1);
+    expect(b.scene.TextWindow.text).toBe('一行目<br>');
+    expect(looks.some((t) => t.includes('二<br>行<br>目<br>'))).toBe(true);
+  });
+
   it('in "NOVEL" the text window hands over the columns it makes opaque', () => {
     const { b, looks } = guessed(HEAD + '@MODE NOVEL\n一行目\n\n' + '行\n'.repeat(8));
     b.driver.tap(b.game, 100, 100);

@@ -57,7 +57,8 @@ export function RunScript(ctx: EventContext): NextState {
     }
     AddBackLog(text);
   }
-  if (state === 'keywait') PrepareNextBlock(ctx);
+  // A text waits for a tap, or in "AUTO" for the script's pause: time to paint the next one.
+  if (state === 'keywait' || (text !== '' && state === 'none')) PrepareNextBlock(ctx);
   if (state === 'none') {
     ctx.waitCount = ((G.gScriptOption.WAIT ?? 0) * ctx.fps()) / 10;
     state = 'timewait';
@@ -69,7 +70,7 @@ export function RunScript(ctx: EventContext): NextState {
 const GUESS_BLOCKS = 4;
 
 /**
- * While a block waits for a tap, guesses the next text from the script as it stands and hands
+ * While a block's text waits (for a tap, or in "AUTO" for the pause), guesses the next text from the script as it stands and hands
  * it to the window of the current mode to be painted while the page idles. The guess runs no
  * command: it reads on through blocks without text whose commands all ask for no state
  * (following a "@GOTO" to its label), follows the speaker lines, and stops at a choice, a
