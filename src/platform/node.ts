@@ -489,6 +489,12 @@ export type TextAlign = 'left' | 'center' | 'right';
 /** What a label shows, beside where: two labels alike in these draw the same pixels. */
 export type LabelLook = Pick<Label, 'text' | 'font' | 'color' | 'width' | 'textAlign' | 'vertical'>;
 
+/** A label's look, copied. */
+export function lookOf(label: LabelLook): LabelLook {
+  const { text, font, color, width, textAlign, vertical } = label;
+  return { text, font, color, width, textAlign, vertical };
+}
+
 /**
  * A text label. Its text is markup (see `text/markup.ts`): rows break at `<br>` and where a
  * row would pass the width. `vertical` marks a one-character-per-row column of vertical

@@ -14,10 +14,9 @@ import {
 } from '../../common/columns';
 import type { Table } from '../../common/globals';
 import type { Rect } from '../../common/layout';
-import { Group, type Label, type Picture, Sprite } from '../../platform/node';
+import { Group, type Label, lookOf, type Picture, Sprite } from '../../platform/node';
 import { balanceMarkup } from '../../platform/text/markup';
 import type { WidgetEnv } from './widgetEnv';
-import { lookOf } from './widgetEnv';
 
 /** The grey shadow of the text columns, above and to the left. */
 const TEXT_SHADOW: readonly Shadow[] = [

@@ -5,8 +5,8 @@
  */
 
 import { blockColumns, COLUMN_WIDTH, charactersShown, makeColumn, type Shadow } from '../../common/columns';
-import { Ev, Group, type Label } from '../../platform/node';
-import { lookOf, type WidgetEnv } from './widgetEnv';
+import { Ev, Group, type Label, lookOf } from '../../platform/node';
+import type { WidgetEnv } from './widgetEnv';
 
 /** The outline of every column: one pixel of white on each side. */
 const OUTLINE: readonly Shadow[] = [

@@ -26,9 +26,3 @@ export interface WidgetEnv {
   /** Hints that a label of this look will be shown soon, so it can be painted while the page idles. */
   prepareLabel?(label: LabelLook): void;
 }
-
-/** A label's look (what it shows, beside where), copied. */
-export function lookOf(label: LabelLook): LabelLook {
-  const { text, font, color, width, textAlign, vertical } = label;
-  return { text, font, color, width, textAlign, vertical };
-}

@@ -16,12 +16,12 @@
  * Laying out and painting a column's bitmap still costs some 0.3 ms in the frame that shows
  * it, most of it the rasterising of three to five fills a glyph (the outline and shadows).
  * `prepareLabel` does that work ahead, in idle time, for a label the page expects to show
- * soon (a text window's columns while they are still transparent, the next block's columns
- * while a block waits for a tap): the bitmap is kept by what it shows, and the first label
+ * soon (the next block's columns while a block waits for a tap): the bitmap is kept by what
+ * it shows, and the first label
  * drawn with that same text, font, colour, width, alignment and vertical flag takes it over
  * instead of painting its own. A guess that does not come true costs only the idle time.
  */
-import type { Label, LabelLook, TextAlign } from '../node';
+import { type Label, type LabelLook, lookOf, type TextAlign } from '../node';
 import {
   fontText,
   type GlyphRun,
@@ -42,7 +42,7 @@ export interface CacheEntry {
   font: string;
   color: string;
   width: number;
-  align: TextAlign | '';
+  textAlign: TextAlign;
   vertical: boolean;
   generation: number;
   bitmap: Bitmap;
@@ -85,8 +85,6 @@ export interface LabelCache {
   prepared: Map<string, CacheEntry>;
   /** Labels waiting to be painted ahead, oldest first. */
   prepareQueue: LabelLook[];
-  /** Entries no label holds any more, kept so that painting ahead allocates no bitmap. */
-  spare: CacheEntry[];
 }
 
 /** A text to warm in a font, read from `pos` on. */
@@ -113,7 +111,6 @@ export function newLabelCache(): LabelCache {
     scale: 1,
     prepared: new Map<string, CacheEntry>(),
     prepareQueue: [],
-    spare: [],
   };
 }
 
@@ -131,22 +128,9 @@ export function notifyFontsChanged(labelCache: LabelCache): void {
   labelCache.generation++;
   labelCache.ready.clear();
   labelCache.widths.clear();
-  // Painted in the old fonts or at the old scale: painted again, in their order, and their
-  // bitmaps go spare meanwhile.
-  const again: LabelLook[] = [];
-  for (const e of labelCache.prepared.values()) {
-    again.push({
-      text: e.text,
-      font: e.font,
-      color: e.color,
-      width: e.width,
-      textAlign: e.align || 'left',
-      vertical: e.vertical,
-    });
-    putSpare(labelCache, e);
-  }
+  // Painted in the old fonts or at the old scale: painted again, in their order.
+  const again = [...labelCache.prepared.values()];
   labelCache.prepared.clear();
-  if (again.length === 0) return;
   labelCache.prepareQueue.unshift(...again);
   scheduleWarm(labelCache);
 }
@@ -248,8 +232,6 @@ function scheduleWarm(labelCache: LabelCache): void {
 
 /** Most bitmaps kept painted ahead: a block's columns and name plate, twice over. */
 const PREPARED_MAX = 16;
-/** Most spare entries kept for painting ahead; beyond them a bitmap is let go. */
-const SPARE_MAX = 8;
 
 /** What a label shows, as one text: two labels of the same key draw the same bitmap. */
 function lookKey(l: LabelLook): string {
@@ -259,22 +241,12 @@ function lookKey(l: LabelLook): string {
 /**
  * Queues a label's look to be laid out and painted in the browser's idle time, so that the
  * first label drawn with the same look takes the bitmap over instead of painting in its
- * frame. A hint only: where nothing can be drawn, or the look is already painted or queued,
- * nothing more happens.
+ * frame. A hint only: where nothing can be drawn, or the look is already painted, nothing
+ * more happens.
  */
 export function prepareLabel(labelCache: LabelCache, label: LabelLook): void {
   if (label.text === '') return;
-  const look: LabelLook = {
-    text: label.text,
-    font: label.font,
-    color: label.color,
-    width: label.width,
-    textAlign: label.textAlign,
-    vertical: label.vertical,
-  };
-  const key = lookKey(look);
-  if (labelCache.prepared.has(key) || labelCache.prepareQueue.some((q) => lookKey(q) === key)) return;
-  labelCache.prepareQueue.push(look);
+  labelCache.prepareQueue.push(lookOf(label));
   scheduleWarm(labelCache);
 }
 
@@ -292,13 +264,10 @@ export function paintPrepared(labelCache: LabelCache, left: () => number): numbe
     const look = queue.shift()!;
     const key = lookKey(look);
     if (labelCache.prepared.has(key)) continue;
-    const e = labelCache.spare.pop() ?? newEntry();
+    const e = newEntry();
     if (!e) break;
     paint(labelCache, e, look);
-    if (e.pending.length > 0) {
-      putSpare(labelCache, e);
-      continue;
-    }
+    if (e.pending.length > 0) continue;
     if (!e.empty && scratch) {
       scratch.setTransform(1, 0, 0, 1, 0, 0);
       scratch.drawImage(e.bitmap, 0, 0, 1, 1, 0, 0, 1, 1);
@@ -306,19 +275,10 @@ export function paintPrepared(labelCache: LabelCache, left: () => number): numbe
     }
     const prepared = labelCache.prepared;
     prepared.set(key, e);
-    if (prepared.size > PREPARED_MAX) {
-      const oldest = prepared.keys().next().value!;
-      putSpare(labelCache, prepared.get(oldest)!);
-      prepared.delete(oldest);
-    }
+    if (prepared.size > PREPARED_MAX) prepared.delete(prepared.keys().next().value!);
     done++;
   }
   return done;
-}
-
-/** Keeps an entry no label holds for painting ahead, while there are few. */
-function putSpare(labelCache: LabelCache, e: CacheEntry): void {
-  if (labelCache.spare.length < SPARE_MAX) labelCache.spare.push(e);
 }
 
 /** Characters laid out and painted together when warming: one column of them. */
@@ -438,8 +398,7 @@ function cachedEntry(labelCache: LabelCache, label: Label): CacheEntry | null {
     return entry;
   const prepared = labelCache.prepared.size > 0 ? takePrepared(labelCache, label) : null;
   if (prepared) {
-    // Painted ahead for this look: the label takes it over, and its own bitmap goes spare.
-    if (entry) putSpare(labelCache, entry);
+    // Painted ahead for this look: the label takes it over, and lets its own bitmap go.
     labelCache.entries.set(label, prepared);
     return prepared;
   }
@@ -470,7 +429,7 @@ function newEntry(): CacheEntry | null {
     font: '',
     color: '',
     width: 0,
-    align: '',
+    textAlign: 'left',
     vertical: false,
     generation: -1,
     bitmap: made.bitmap,
@@ -492,7 +451,7 @@ function isCurrent(labelCache: LabelCache, e: CacheEntry, label: Label): boolean
     e.font === label.font &&
     e.color === label.color &&
     e.width === label.width &&
-    e.align === label.textAlign &&
+    e.textAlign === label.textAlign &&
     e.vertical === label.vertical
   );
 }
@@ -558,7 +517,7 @@ function paint(labelCache: LabelCache, e: CacheEntry, label: LabelLook): void {
   e.font = label.font;
   e.color = label.color;
   e.width = label.width;
-  e.align = label.textAlign;
+  e.textAlign = label.textAlign;
   e.vertical = label.vertical;
   e.generation = labelCache.generation;
 
