@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launch, serveScript, waitForState } from './util.mjs';
+import { launch, readOn, serveScript, waitForState } from './util.mjs';
 
 /**
  * Blocks of new text each, by turns of two speakers: spoken (ADV, the talk window with its
@@ -88,13 +88,7 @@ for (const { mode, ratio } of [
         },
       );
       const ahead = await keepAhead(page);
-      const line = await page.evaluate(() => window.__vn.G.gScenario.runLine);
-      await page.mouse.click(60, 600);
-      await page.waitForFunction(
-        (l) => window.__vn.G.gScenario.runLine !== l && window.__vn.G.gEvent.state === 'keywait',
-        line,
-        { timeout: 15000 },
-      );
+      await readOn(page);
       // Let the frame that turns the columns opaque draw.
       const frame = await page.evaluate(() => window.__vn.G.game.frame);
       await page.waitForFunction((f) => window.__vn.G.game.frame > f + 1, frame);

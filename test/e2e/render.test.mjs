@@ -5,7 +5,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { HEAVY_SCRIPT, launch, serve, serveScript, serveTestPage, waitForState } from './util.mjs';
+import { HEAVY_SCRIPT, launch, readOn, serve, serveScript, serveTestPage, waitForState } from './util.mjs';
 
 const CHOICE = [
   ':start',
@@ -118,17 +118,6 @@ function assertSameToFiltering(result, what) {
   assert.ok(result.partialChecks > 0, `${what}: some frames drew only a part (${JSON.stringify(result)})`);
   assert.ok(result.worst <= 16, `${what}: no pixel differs by more than filtering (${JSON.stringify(result)})`);
   assert.ok(result.differing / 4 < result.pixels / 2000, `${what}: few pixels differ (${JSON.stringify(result)})`);
-}
-
-/** Taps to read on and waits until the next block waits for a tap. */
-async function readOn(page) {
-  const line = await page.evaluate(() => window.__vn.G.gScenario.runLine);
-  await page.mouse.click(60, 600);
-  await page.waitForFunction(
-    (l) => window.__vn.G.gScenario.runLine !== l && window.__vn.G.gEvent.state === 'keywait',
-    line,
-    { timeout: 15000 },
-  );
 }
 
 test('the heaviest scene drawn in parts equals it drawn whole, through cross-fades and new text', async () => {

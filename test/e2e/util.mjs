@@ -113,6 +113,17 @@ export function waitForState(page, state, timeout = 15000) {
   return page.waitForFunction((s) => window.__vn?.G?.gEvent?.state === s, state, { timeout });
 }
 
+/** Taps to read on and waits until the next block waits for a tap. */
+export async function readOn(page) {
+  const line = await page.evaluate(() => window.__vn.G.gScenario.runLine);
+  await page.mouse.click(60, 600);
+  await page.waitForFunction(
+    (l) => window.__vn.G.gScenario.runLine !== l && window.__vn.G.gEvent.state === 'keywait',
+    line,
+    { timeout: 15000 },
+  );
+}
+
 /** The page centre of a node found by a path of member names from the event scene. */
 export function nodeCentre(page, path) {
   return page.evaluate((p) => {
