@@ -230,8 +230,8 @@ function scheduleWarm(labelCache: LabelCache): void {
   }, 50);
 }
 
-/** Most bitmaps kept painted ahead: a block's columns and name plate, twice over. */
-const PREPARED_MAX = 16;
+/** Most bitmaps kept painted ahead: a block's columns and its name plate. */
+const PREPARED_MAX = 8;
 
 /** What a label shows, as one text: two labels of the same key draw the same bitmap. */
 function lookKey(l: LabelLook): string {
@@ -396,9 +396,12 @@ function cachedEntry(labelCache: LabelCache, label: Label): CacheEntry | null {
   let entry = labelCache.entries.get(label) ?? null;
   if (entry && isCurrent(labelCache, entry, label) && !(entry.pending.length > 0 && fontsLoaded(entry.pending)))
     return entry;
-  const prepared = labelCache.prepared.size > 0 ? takePrepared(labelCache, label) : null;
+  const key = lookKey(label);
+  const prepared = labelCache.prepared.get(key);
   if (prepared) {
-    // Painted ahead for this look: the label takes it over, and lets its own bitmap go.
+    // Painted ahead for this look (in the fonts of now: a change drops them): the label takes
+    // it over, and lets its own bitmap go.
+    labelCache.prepared.delete(key);
     labelCache.entries.set(label, prepared);
     return prepared;
   }
@@ -409,15 +412,6 @@ function cachedEntry(labelCache: LabelCache, label: Label): CacheEntry | null {
   }
   paint(labelCache, entry, label);
   return entry;
-}
-
-/** The entry painted ahead for a label's look, taken out of the kept ones; null when none is. */
-function takePrepared(labelCache: LabelCache, label: Label): CacheEntry | null {
-  const key = lookKey(label);
-  const e = labelCache.prepared.get(key);
-  if (!e) return null;
-  labelCache.prepared.delete(key);
-  return e.generation === labelCache.generation ? e : null;
 }
 
 /** A new entry of a one-pixel bitmap, drawing nothing; null where no bitmap can be made. */
