@@ -126,9 +126,9 @@ export class dsTalkWindow extends Group {
     const prepare = this.options.env.prepareLabel;
     if (!prepare) return;
     const shown = this.columnTexts(name, this.options.env.convertText(text), () => undefined);
-    prepare({ ...lookOf(this.namae), color: shown.color, text: shown.name, width: COLUMN_WIDTH });
+    prepare({ ...lookOf(this.namae), color: shown.color, text: shown.name });
     this.lbarray.forEach((lb, k) => {
-      if (shown.columns[k]) prepare({ ...lookOf(lb), text: shown.columns[k], width: COLUMN_WIDTH });
+      if (shown.columns[k]) prepare({ ...lookOf(lb), text: shown.columns[k] });
     });
   }
 

@@ -92,8 +92,7 @@ export class dsTextWindow extends Group {
     const prepare = this.options.env.prepareLabel;
     if (!prepare) return;
     const columns = blockColumns(this.options.env.convertText(text), COLUMNS, () => undefined);
-    for (let k = 0; k < SHOWN_COLUMNS; k++)
-      if (columns[k]) prepare({ ...lookOf(this.lbarray[k]!), text: columns[k], width: COLUMN_WIDTH });
+    for (let k = 0; k < SHOWN_COLUMNS; k++) if (columns[k]) prepare({ ...lookOf(this.lbarray[k]!), text: columns[k] });
   }
 
   /** Empties every column, makes it transparent and hides it; `state` stays. */

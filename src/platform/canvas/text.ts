@@ -129,9 +129,8 @@ export function notifyFontsChanged(labelCache: LabelCache): void {
   labelCache.ready.clear();
   labelCache.widths.clear();
   // Painted in the old fonts or at the old scale: painted again, in their order.
-  const again = [...labelCache.prepared.values()];
+  labelCache.prepareQueue.unshift(...labelCache.prepared.values());
   labelCache.prepared.clear();
-  labelCache.prepareQueue.unshift(...again);
   scheduleWarm(labelCache);
 }
 
@@ -235,7 +234,7 @@ const PREPARED_MAX = 8;
 
 /** What a label shows, as one text: two labels of the same key draw the same bitmap. */
 function lookKey(l: LabelLook): string {
-  return `${l.font}\u0000${l.color}\u0000${l.width}\u0000${l.textAlign}\u0000${l.vertical ? 1 : 0}\u0000${l.text}`;
+  return JSON.stringify(lookOf(l));
 }
 
 /**
