@@ -131,7 +131,8 @@ describe('the next block guessed while a block waits for a tap', () => {
     { what: 'past a label', tail: ':here\nここ\n', text: 'ここ' },
     { what: 'nothing before a choice', tail: '@SELECT a x\n\nafter\n', text: null },
     { what: 'nothing before a conditional jump', tail: '@JUMPE f 1 x\n\nafter\n', text: null },
-    { what: 'nothing before a change of mode', tail: '@MODE NOVEL\nafter\n', text: null },
+    { what: 'past an effect and a label', tail: '@FADEOUT\n\n:ch\n@SET a 1\n次の行\n', text: '次の行' },
+    { what: 'nothing before the end', tail: '@EXIT\n\nafter\n', text: null },
   ])('$what', ({ tail, text }) => {
     const { b, looks, texts } = guessed(HEAD + '@MODE ADV\n＠湊\n一行目\n\n' + tail);
     const column = texts.find((t) => t.includes('行') || t.includes('こ'));
@@ -149,6 +150,13 @@ describe('the next block guessed while a block waits for a tap', () => {
     const shown = [w.namae, ...w.lbarray].filter((lb) => lb.text !== '').map(lookOf);
     expect(looks).toEqual(shown);
     expect(w.namae.color).toBe(looks[0]!.color);
+  });
+
+  it('past a change of mode, in the window of the new mode', () => {
+    const { b, looks } = guessed(HEAD + '@MODE ADV\n一行目\n\n@MODE NOVEL\n二行目\n');
+    b.driver.tap(b.game, 100, 100);
+    framesUntil(b, 'keywait');
+    expect(looks).toEqual(b.scene.TextWindow.lbarray.slice(0, 2).map(lookOf));
   });
 
   it('in "AUTO" the next text is guessed while the pause runs', () => {

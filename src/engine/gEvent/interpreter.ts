@@ -10,6 +10,7 @@ import { comName } from './commands/display';
 import { CommandTable } from './commandTable';
 import { scriptWarn } from './diagnostics';
 import type { CommandState, EventContext, NextState } from './eventContext';
+import { isSelectState } from './selects';
 
 /**
  * Runs the block at the reading position and gives the next state: the last command's
@@ -70,18 +71,19 @@ export function RunScript(ctx: EventContext): NextState {
 const GUESS_BLOCKS = 4;
 
 /**
- * While a block's text waits (for a tap, or in "AUTO" for the pause), guesses the next text from the script as it stands and hands
- * it to the window of the current mode to be painted while the page idles. The guess runs no
- * command: it reads on through blocks without text whose commands all ask for no state
- * (following a "@GOTO" to its label), follows the speaker lines, and stops at a choice, a
- * conditional jump or a change of mode. The reading position stays; a guess that the
- * commands prove wrong costs only idle time.
+ * While a block's text waits (for a tap, or in "AUTO" for the pause), guesses the next text
+ * from the script as it stands and hands it to the window of its mode to be painted while
+ * the page idles. The guess runs no command: it reads on through blocks without text
+ * (following a "@GOTO" to its label and a "@MODE" to its mode), follows the speaker lines,
+ * and stops at a choice, a conditional jump or the end. The reading position stays; a guess
+ * that the commands prove wrong costs only idle time.
  */
 function PrepareNextBlock(ctx: EventContext): void {
   const model = ctx.scenario();
   if (!model) return;
   const { runLine, BlockLines, PageName } = model;
   let name = ctx.TalkWindow.talkName;
+  let mode = ctx.story.Mode;
   let text = '';
   let line = runLine;
   for (let n = 0; n < GUESS_BLOCKS && text === '' && line < model.CodeList.length; n++) {
@@ -90,13 +92,19 @@ function PrepareNextBlock(ctx: EventContext): void {
     for (const l of block) {
       const first = l.charAt(0);
       if (first === '@') {
-        const words = l.split(' ');
-        const entry = CommandTable.get(words[0]!);
-        if (entry?.result !== 'fixed' || entry.state !== 'none' || words[0] === '@MODE') {
+        const [word, arg = ''] = l.split(' ');
+        const entry = CommandTable.get(word!);
+        if (
+          !entry ||
+          entry.result === 'jump' ||
+          entry.result === 'exit' ||
+          (entry.state !== 'none' && isSelectState(entry.state))
+        ) {
           line = -1;
           break;
         }
-        const target = words[0] === '@GOTO' ? model.GetPageLine(words[1] ?? '') : undefined;
+        if (word === '@MODE' && arg !== '') mode = arg;
+        const target = word === '@GOTO' ? model.GetPageLine(arg) : undefined;
         if (target !== undefined && target !== 0) line = target;
       } else if (first === '＠' || first === '＞') name = l.slice(1) === '-1' ? '' : l.slice(1);
       else text += scriptMarkup(l) + BR;
@@ -107,7 +115,7 @@ function PrepareNextBlock(ctx: EventContext): void {
   model.BlockLines = BlockLines;
   model.PageName = PageName;
   if (text === '') return;
-  if (ctx.story.Mode === 'NOVEL' || ctx.story.Mode === 'AUTO') ctx.TextWindow.Prepare(text);
+  if (mode === 'NOVEL' || mode === 'AUTO') ctx.TextWindow.Prepare(text);
   else ctx.TalkWindow.Prepare(text, name);
 }
 
