@@ -131,7 +131,7 @@ describe('the next block guessed while a block waits for a tap', () => {
     { what: 'past a label', tail: ':here\nここ\n', text: 'ここ' },
     { what: 'nothing before a choice', tail: '@SELECT a x\n\nafter\n', text: null },
     { what: 'nothing before a conditional jump', tail: '@JUMPE f 1 x\n\nafter\n', text: null },
-    { what: 'past an effect and a label', tail: '@FADEOUT\n\n:ch\n@SET a 1\n次の行\n', text: '次の行' },
+    { what: 'past an effect and a label', tail: '@FADEOUT\n\n:ch\n@SET a 1\n@NAME -1\n次の行\n', text: '次の行' },
     { what: 'nothing before the end', tail: '@EXIT\n\nafter\n', text: null },
   ])('$what', ({ tail, text }) => {
     const { b, looks, texts } = guessed(HEAD + '@MODE ADV\n＠湊\n一行目\n\n' + tail);
@@ -142,15 +142,18 @@ describe('the next block guessed while a block waits for a tap', () => {
     expect(b.scene.TalkWindow.text).toBe('一行目<br>');
   });
 
-  it('the looks handed over are those the talk window shows on the tap, name plate and all', () => {
-    const { b, looks } = guessed(HEAD + '@MODE ADV\n＠湊\n一行目\n\n＠灯\n二行目\n三行目\n');
-    b.driver.tap(b.game, 100, 100);
-    framesUntil(b, 'keywait');
-    const w = b.scene.TalkWindow;
-    const shown = [w.namae, ...w.lbarray].filter((lb) => lb.text !== '').map(lookOf);
-    expect(looks).toEqual(shown);
-    expect(w.namae.color).toBe(looks[0]!.color);
-  });
+  it.each(['＠灯', '@NAME 灯'])(
+    'the looks handed over are those the talk window shows on the tap, name plate and all (%s)',
+    (speaker) => {
+      const { b, looks } = guessed(HEAD + `@MODE ADV\n＠湊\n一行目\n\n${speaker}\n二行目\n三行目\n`);
+      b.driver.tap(b.game, 100, 100);
+      framesUntil(b, 'keywait');
+      const w = b.scene.TalkWindow;
+      const shown = [w.namae, ...w.lbarray].filter((lb) => lb.text !== '').map(lookOf);
+      expect(looks).toEqual(shown);
+      expect(w.namae.color).toBe(looks[0]!.color);
+    },
+  );
 
   it('past a change of mode, in the window of the new mode', () => {
     const { b, looks } = guessed(HEAD + '@MODE ADV\n一行目\n\n@MODE NOVEL\n二行目\n');

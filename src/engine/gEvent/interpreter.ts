@@ -68,15 +68,15 @@ export function RunScript(ctx: EventContext): NextState {
 }
 
 /** Blocks without text a guess at the next text reads through at most. */
-const GUESS_BLOCKS = 4;
+const GUESS_BLOCKS = 8;
 
 /**
  * While a block's text waits (for a tap, or in "AUTO" for the pause), guesses the next text
  * from the script as it stands and hands it to the window of its mode to be painted while
  * the page idles. The guess runs no command: it reads on through blocks without text
- * (following a "@GOTO" to its label and a "@MODE" to its mode), follows the speaker lines,
- * and stops at a choice, a conditional jump or the end. The reading position stays; a guess
- * that the commands prove wrong costs only idle time.
+ * (following a "@GOTO" to its label and a "@MODE" to its mode), follows the speaker lines
+ * and "@NAME", and stops at a choice, a conditional jump or the end. The reading position
+ * stays; a guess that the commands prove wrong costs only idle time.
  */
 function PrepareNextBlock(ctx: EventContext): void {
   const model = ctx.scenario();
@@ -104,6 +104,7 @@ function PrepareNextBlock(ctx: EventContext): void {
           break;
         }
         if (word === '@MODE' && arg !== '') mode = arg;
+        if (word === '@NAME') name = arg === '-1' ? '' : arg;
         const target = word === '@GOTO' ? model.GetPageLine(arg) : undefined;
         if (target !== undefined && target !== 0) line = target;
       } else if (first === '＠' || first === '＞') name = l.slice(1) === '-1' ? '' : l.slice(1);
