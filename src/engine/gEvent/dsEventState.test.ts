@@ -155,6 +155,13 @@ describe('the next block guessed while a block waits for a tap', () => {
     },
   );
 
+  it('guesses nothing where no renderer takes the columns', () => {
+    const b = play(HEAD + '@MODE ADV\n一行目\n\n二行目\n');
+    const prepare = vi.spyOn(b.scene.TalkWindow, 'Prepare');
+    framesUntil(b, 'keywait');
+    expect(prepare).not.toHaveBeenCalled();
+  });
+
   it('past a change of mode, in the window of the new mode', () => {
     const { b, looks } = guessed(HEAD + '@MODE ADV\n一行目\n\n@MODE NOVEL\n二行目\n');
     b.driver.tap(b.game, 100, 100);

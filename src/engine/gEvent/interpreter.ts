@@ -76,11 +76,13 @@ const GUESS_BLOCKS = 8;
  * the page idles. The guess runs no command: it reads on through blocks without text
  * (following a "@GOTO" to its label and a "@MODE" to its mode), follows the speaker lines
  * and "@NAME", and stops at a choice, a conditional jump or the end. The reading position
- * stays; a guess that the commands prove wrong costs only idle time.
+ * stays; a guess that the commands prove wrong costs only idle time. Without a renderer to
+ * paint them (the headless driver), nothing is guessed.
  */
 function PrepareNextBlock(ctx: EventContext): void {
   const model = ctx.scenario();
-  if (!model) return;
+  // Nothing to guess for where no renderer takes the columns (the headless driver).
+  if (!model || !G.game?.hasListener('preparelabel')) return;
   const { runLine, BlockLines, PageName } = model;
   let name = ctx.TalkWindow.talkName;
   let mode = ctx.story.Mode;
