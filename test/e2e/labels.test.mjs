@@ -4,7 +4,7 @@
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { launch, readOn, serveScript, waitForState } from './util.mjs';
+import { differsFromRedraw, launch, readOn, serveScript, waitForState } from './util.mjs';
 
 /**
  * Blocks of new text each, by turns of two speakers: spoken (ADV, the talk window with its
@@ -96,17 +96,7 @@ for (const { mode, ratio } of [
       assert.ok(taken >= 2, `block ${block + 2}: the new columns took the bitmaps painted ahead (${taken} taken)`);
       assert.equal(taken + kept, ahead, `block ${block + 2}: every look painted ahead is on the screen`);
       // Between two frames: the canvas as shown, then every label painted anew and the whole canvas drawn.
-      const diff = await page.evaluate(() => {
-        const canvas = document.getElementById('screen');
-        const ctx = canvas.getContext('2d');
-        const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-        window.__renderer.fontsChanged();
-        window.__renderer.draw(window.__vn.G.game, { loaded: 1, total: 1 });
-        const fresh = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-        let differing = 0;
-        for (let i = 0; i < shown.length; i++) if (shown[i] !== fresh[i]) differing++;
-        return differing;
-      });
+      const diff = await differsFromRedraw(page, true);
       assert.equal(diff, 0, `block ${block + 2}: the columns painted ahead equal those painted in the frame`);
     }
     assert.deepEqual(errors, []);

@@ -124,6 +124,25 @@ export async function readOn(page) {
   );
 }
 
+/**
+ * Between two frames, how many bytes of the canvas as shown differ from a whole redraw of
+ * the same state; with `relayout`, every label is laid out and painted anew for it too.
+ */
+export function differsFromRedraw(page, relayout = false) {
+  return page.evaluate((again) => {
+    const canvas = document.getElementById('screen');
+    const ctx = canvas.getContext('2d');
+    const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (again) window.__renderer.fontsChanged();
+    else window.__renderer.invalidate();
+    window.__renderer.draw(window.__vn.G.game, { loaded: 1, total: 1 });
+    const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    for (let i = 0; i < shown.length; i++) if (shown[i] !== whole[i]) n++;
+    return n;
+  }, relayout);
+}
+
 /** The page centre of a node found by a path of member names from the event scene. */
 export function nodeCentre(page, path) {
   return page.evaluate((p) => {
