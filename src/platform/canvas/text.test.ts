@@ -177,6 +177,18 @@ describe('prepareText and warmGlyphs', () => {
     expect(allFilled()).toEqual([]);
   });
 
+  it("asks the page to load the text's font face at once", () => {
+    const loads: string[] = [];
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('setTimeout', () => 0);
+    vi.stubGlobal('document', {
+      fonts: { check: () => false, load: (f: string) => (loads.push(f), Promise.resolve([])) },
+      createElement: () => new FakeOffscreenCanvas(1, 1),
+    });
+    prepareText(newLabelCache(), '鐘', "bold 32px 'cbase'");
+    expect(loads).toEqual(["bold 32px 'cbase'"]);
+  });
+
   it('drops the work where nothing can be drawn', () => {
     vi.unstubAllGlobals();
     const cache = newLabelCache();

@@ -197,7 +197,11 @@ const WARM_SLICE_MS = 4;
 export function prepareText(labelCache: LabelCache, text: string, font: string): void {
   if (text === '') return;
   const spec = parseFont(font);
-  labelCache.warmQueue.push({ font: fontText(spec, spec.bold, spec.size), size: spec.size, text, pos: 0 });
+  const face = fontText(spec, spec.bold, spec.size);
+  // The page loads a font face only once something asks for it: asked now, it is ready
+  // before the first label in it is drawn, which would otherwise be drawn again once it is.
+  pendingFonts(labelCache, [face]);
+  labelCache.warmQueue.push({ font: face, size: spec.size, text, pos: 0 });
   scheduleWarm(labelCache);
 }
 
