@@ -182,7 +182,13 @@ describe('prepareText and warmGlyphs', () => {
     vi.stubGlobal('window', {});
     vi.stubGlobal('setTimeout', () => 0);
     vi.stubGlobal('document', {
-      fonts: { check: () => false, load: (f: string) => (loads.push(f), Promise.resolve([])) },
+      fonts: {
+        check: () => false,
+        load: (f: string) => {
+          loads.push(f);
+          return Promise.resolve([]);
+        },
+      },
       createElement: () => new FakeOffscreenCanvas(1, 1),
     });
     prepareText(newLabelCache(), '鐘', "bold 32px 'cbase'");
