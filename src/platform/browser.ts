@@ -6,7 +6,7 @@
  */
 import type { AssetLoader } from './assets';
 import { CanvasRenderer } from './canvas/renderer';
-import { type FrameClock, Game, type PrepareTextEvent, type ProgressEvent } from './game';
+import { type FrameClock, Game, type PrepareLabelEvent, type PrepareTextEvent, type ProgressEvent } from './game';
 
 const ARROWS: Record<string, 'left' | 'right' | 'up' | 'down'> = {
   ArrowLeft: 'left',
@@ -166,6 +166,7 @@ export function createBrowserGame(canvas: HTMLCanvasElement, loader: AssetLoader
   const catchUp = () => clock.catchUp();
   for (const type of WAKING_EVENTS) window.addEventListener(type, catchUp, true);
   game.on<PrepareTextEvent>('preparetext', (e) => renderer.prepareText(e.text, e.font));
+  game.on<PrepareLabelEvent>('preparelabel', (e) => renderer.prepareLabel(e.label));
   (window as unknown as { __frameClock: unknown }).__frameClock = clock;
 
   const fit = () => {

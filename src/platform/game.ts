@@ -4,7 +4,7 @@
  * each frame, the headless clock only moves when a test steps it.
  */
 import { type Asset, type AssetLoader, assetKind } from './assets';
-import { Ev, EventTarget, Group, type Node, type NodeEvent, Scene, type TouchEvent } from './node';
+import { Ev, EventTarget, Group, type LabelLook, type Node, type NodeEvent, Scene, type TouchEvent } from './node';
 
 /** Paces the frame loop. */
 export interface FrameClock {
@@ -31,6 +31,12 @@ export interface PrepareTextEvent {
   type: 'preparetext';
   text: string;
   font: string;
+}
+
+/** A label the page expects to show soon: a renderer may lay it out and paint it ahead. */
+export interface PrepareLabelEvent {
+  type: 'preparelabel';
+  label: LabelLook;
 }
 
 /** Progress of the preload: loaded and total counts. */
@@ -99,6 +105,14 @@ export class Game extends EventTarget {
    */
   prepareText(text: string, font: string): void {
     this.emit('preparetext', { type: 'preparetext', text, font } as PrepareTextEvent);
+  }
+
+  /**
+   * Hints that a label of this look (text, font, colour, width, alignment, vertical flag)
+   * will be shown soon, so a renderer can paint it in idle time; a hint only, like `prepareText`.
+   */
+  prepareLabel(label: LabelLook): void {
+    this.emit('preparelabel', { type: 'preparelabel', label } as PrepareLabelEvent);
   }
 
   /** Queues paths for the preload. */

@@ -507,6 +507,15 @@ export class Sprite extends Node {
 /** Horizontal alignment of a label's rows. */
 export type TextAlign = 'left' | 'center' | 'right';
 
+/** What a label shows, beside where: two labels alike in these draw the same pixels. */
+export type LabelLook = Pick<Label, 'text' | 'font' | 'color' | 'width' | 'textAlign' | 'vertical'>;
+
+/** A label's look, copied. */
+export function lookOf(label: LabelLook): LabelLook {
+  const { text, font, color, width, textAlign, vertical } = label;
+  return { text, font, color, width, textAlign, vertical };
+}
+
 /**
  * A text label. Its text is markup (see `text/markup.ts`): rows break at `<br>` and where a
  * row would pass the width. `vertical` marks a one-character-per-row column of vertical
@@ -518,8 +527,6 @@ export class Label extends Node {
   private _color = '#000000';
   private _textAlign: TextAlign = 'left';
   private _vertical = false;
-  /** Bumped on every change of the text, so the renderer can cache. */
-  version = 0;
 
   constructor(text = '') {
     super(300, 0);
@@ -533,7 +540,6 @@ export class Label extends Node {
   set text(value: string) {
     if (value === this._text) return;
     this._text = value;
-    this.version++;
     this.markChanged();
   }
 

@@ -5,7 +5,16 @@
 
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { HEAVY_SCRIPT, launch, serve, serveScript, serveTestPage, waitForState } from './util.mjs';
+import {
+  differsFromRedraw,
+  HEAVY_SCRIPT,
+  launch,
+  readOn,
+  serve,
+  serveScript,
+  serveTestPage,
+  waitForState,
+} from './util.mjs';
 
 const CHOICE = [
   ':start',
@@ -120,17 +129,6 @@ function assertSameToFiltering(result, what) {
   assert.ok(result.differing / 4 < result.pixels / 2000, `${what}: few pixels differ (${JSON.stringify(result)})`);
 }
 
-/** Taps to read on and waits until the next block waits for a tap. */
-async function readOn(page) {
-  const line = await page.evaluate(() => window.__vn.G.gScenario.runLine);
-  await page.mouse.click(60, 600);
-  await page.waitForFunction(
-    (l) => window.__vn.G.gScenario.runLine !== l && window.__vn.G.gEvent.state === 'keywait',
-    line,
-    { timeout: 15000 },
-  );
-}
-
 test('the heaviest scene drawn in parts equals it drawn whole, through cross-fades and new text', async () => {
   const base = await scriptServer(HEAVY_SCRIPT);
   const { page, context, errors } = await open(base + 'game.html?scenario=1&user=-2');
@@ -199,17 +197,7 @@ test('a text screen waiting for a tap turns its arrow over the canvas and leaves
   assert.equal(turn.turned, true);
   assert.ok(turn.off <= 2 * 6.3 + 0.5, `the arrow shown is within two frames of the scene's (${turn.off} degrees)`);
   // What the canvas shows equals a whole redraw of the same state (the arrow in neither).
-  const differing = await page.evaluate(() => {
-    const canvas = document.getElementById('screen');
-    const ctx = canvas.getContext('2d');
-    const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    window.__renderer.invalidate();
-    window.__renderer.draw(window.__vn.G.game, { loaded: 1, total: 1 });
-    const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let n = 0;
-    for (let i = 0; i < shown.length; i++) if (shown[i] !== whole[i]) n++;
-    return n;
-  });
+  const differing = await differsFromRedraw(page);
   assert.equal(differing, 0);
   // A tap at the quiet pace still reads on.
   await readOn(page);

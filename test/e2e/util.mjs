@@ -113,6 +113,36 @@ export function waitForState(page, state, timeout = 15000) {
   return page.waitForFunction((s) => window.__vn?.G?.gEvent?.state === s, state, { timeout });
 }
 
+/** Taps to read on and waits until the next block waits for a tap. */
+export async function readOn(page) {
+  const line = await page.evaluate(() => window.__vn.G.gScenario.runLine);
+  await page.mouse.click(60, 600);
+  await page.waitForFunction(
+    (l) => window.__vn.G.gScenario.runLine !== l && window.__vn.G.gEvent.state === 'keywait',
+    line,
+    { timeout: 15000 },
+  );
+}
+
+/**
+ * Between two frames, how many bytes of the canvas as shown differ from a whole redraw of
+ * the same state; with `relayout`, every label is laid out and painted anew for it too.
+ */
+export function differsFromRedraw(page, relayout = false) {
+  return page.evaluate((again) => {
+    const canvas = document.getElementById('screen');
+    const ctx = canvas.getContext('2d');
+    const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (again) window.__renderer.fontsChanged();
+    else window.__renderer.invalidate();
+    window.__renderer.draw(window.__vn.G.game, { loaded: 1, total: 1 });
+    const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    for (let i = 0; i < shown.length; i++) if (shown[i] !== whole[i]) n++;
+    return n;
+  }, relayout);
+}
+
 /** The page centre of a node found by a path of member names from the event scene. */
 export function nodeCentre(page, path) {
   return page.evaluate((p) => {

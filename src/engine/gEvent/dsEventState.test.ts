@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { G } from '../../common/globals';
 import type { Rect } from '../../common/layout';
 import { parseUserData } from '../../common/saveData';
-import type { Node } from '../../platform/node';
+import { type LabelLook, lookOf, type Node } from '../../platform/node';
 import { parseMarkup } from '../../platform/text/markup';
 import { framesUntil, type PlayedGame, playScript } from '../../testing/testing';
 import { bsSelectWidget } from '../widgets/selectWidget';
@@ -100,6 +100,91 @@ describe('block timing', () => {
     b.driver.step(1);
     expect(b.scene.state).toBe('keywait');
     expect(b.scene.TextWindow.text).toBe('three<br>');
+  });
+});
+
+describe('the next block guessed while a block waits for a tap', () => {
+  /** Boots a script, runs it to its first "keywait" and gives the looks handed over meanwhile. */
+  function guessed(script: string) {
+    const b = play(script);
+    const looks: LabelLook[] = [];
+    b.game.on<{ type: string; label: LabelLook }>('preparelabel', (e) => looks.push(e.label));
+    framesUntil(b, 'keywait');
+    return {
+      b,
+      looks,
+      texts: looks.map((l) =>
+        parseMarkup(l.text)
+          .map((i) => (i.kind === 'text' ? i.text : ''))
+          .join(''),
+      ),
+    };
+  }
+
+  it.each([
+    { what: 'the next block', tail: '次の行\n', text: '次の行' },
+    {
+      what: 'past a block of pictures and a jump',
+      tail: '@DRB 2\n@GOTO far\n\nskipped\n\n:far\n遠い行\n',
+      text: '遠い行',
+    },
+    { what: 'past a label', tail: ':here\nここ\n', text: 'ここ' },
+    { what: 'nothing before a choice', tail: '@SELECT a x\n\nafter\n', text: null },
+    { what: 'nothing before a conditional jump', tail: '@JUMPE f 1 x\n\nafter\n', text: null },
+    { what: 'past an effect and a label', tail: '@FADEOUT\n\n:ch\n@SET a 1\n@NAME -1\n次の行\n', text: '次の行' },
+    { what: 'nothing before the end', tail: '@EXIT\n\nafter\n', text: null },
+  ])('$what', ({ tail, text }) => {
+    const { b, looks, texts } = guessed(HEAD + '@MODE ADV\n＠湊\n一行目\n\n' + tail);
+    const column = texts.find((t) => t.includes('行') || t.includes('こ'));
+    expect(column ?? null).toBe(text);
+    if (text === null) expect(looks).toEqual([]);
+    // The reading position stays on the next block.
+    expect(b.scene.TalkWindow.text).toBe('一行目<br>');
+  });
+
+  it.each(['＠灯', '@NAME 灯'])(
+    'the looks handed over are those the talk window shows on the tap, name plate and all (%s)',
+    (speaker) => {
+      const { b, looks } = guessed(HEAD + `@MODE ADV\n＠湊\n一行目\n\n${speaker}\n二行目\n三行目\n`);
+      b.driver.tap(b.game, 100, 100);
+      framesUntil(b, 'keywait');
+      const w = b.scene.TalkWindow;
+      const shown = [w.namae, ...w.lbarray].filter((lb) => lb.text !== '').map(lookOf);
+      expect(looks).toEqual(shown);
+      expect(w.namae.color).toBe(looks[0]!.color);
+    },
+  );
+
+  it('guesses nothing where no renderer takes the columns', () => {
+    const b = play(HEAD + '@MODE ADV\n一行目\n\n二行目\n');
+    const prepare = vi.spyOn(b.scene.TalkWindow, 'Prepare');
+    framesUntil(b, 'keywait');
+    expect(prepare).not.toHaveBeenCalled();
+  });
+
+  it('past a change of mode, in the window of the new mode', () => {
+    const { b, looks } = guessed(HEAD + '@MODE ADV\n一行目\n\n@MODE NOVEL\n二行目\n');
+    b.driver.tap(b.game, 100, 100);
+    framesUntil(b, 'keywait');
+    expect(looks).toEqual(b.scene.TextWindow.lbarray.slice(0, 2).map(lookOf));
+  });
+
+  it('in "AUTO" the next text is guessed while the pause runs', () => {
+    const b = play(HEAD + '@MODE AUTO\n一行目\n\n二行目\n');
+    const looks: string[] = [];
+    b.game.on<{ type: string; label: LabelLook }>('preparelabel', (e) => looks.push(e.label.text));
+    for (let i = 0; i < 20 && b.scene.TextWindow.text === ''; i++) b.driver.step(1);
+    expect(b.scene.TextWindow.text).toBe('一行目<br>');
+    expect(looks.some((t) => t.includes('二<br>行<br>目<br>'))).toBe(true);
+  });
+
+  it('in "NOVEL" the text window hands over the columns it makes opaque', () => {
+    const { b, looks } = guessed(HEAD + '@MODE NOVEL\n一行目\n\n' + '行\n'.repeat(8));
+    b.driver.tap(b.game, 100, 100);
+    framesUntil(b, 'keywait');
+    const w = b.scene.TextWindow;
+    expect(looks).toHaveLength(6);
+    expect(looks).toEqual(w.lbarray.slice(0, 6).map(lookOf));
   });
 });
 

@@ -472,6 +472,7 @@ export class dsEventState extends bsScene implements EventContext {
       },
       convertText: (text) => ConvertTextToParam(this, text, true),
       textLog: (message, textLine) => textWarn(this, message, textLine),
+      prepareLabel: (label) => G.game?.prepareLabel(label),
       scenarioPath: () => this.scenario()?.Path ?? '',
       log: (...parts) => this.log(...parts),
     };

@@ -10,6 +10,7 @@ import { comName } from './commands/display';
 import { CommandTable } from './commandTable';
 import { scriptWarn } from './diagnostics';
 import type { CommandState, EventContext, NextState } from './eventContext';
+import { isSelectState } from './selects';
 
 /**
  * Runs the block at the reading position and gives the next state: the last command's
@@ -57,11 +58,68 @@ export function RunScript(ctx: EventContext): NextState {
     }
     AddBackLog(text);
   }
+  // A text waits for a tap, or in "AUTO" for the script's pause: time to paint the next one.
+  if (state === 'keywait' || (text !== '' && state === 'none')) PrepareNextBlock(ctx);
   if (state === 'none') {
     ctx.waitCount = ((G.gScriptOption.WAIT ?? 0) * ctx.fps()) / 10;
     state = 'timewait';
   }
   return state;
+}
+
+/** Blocks without text a guess at the next text reads through at most. */
+const GUESS_BLOCKS = 8;
+
+/**
+ * While a block's text waits (for a tap, or in "AUTO" for the pause), guesses the next text
+ * from the script as it stands and hands it to the window of its mode to be painted while
+ * the page idles. The guess runs no command: it reads on through blocks without text
+ * (following a "@GOTO" to its label and a "@MODE" to its mode), follows the speaker lines
+ * and "@NAME", and stops at a choice, a conditional jump or the end. The reading position
+ * stays; a guess that the commands prove wrong costs only idle time. Without a renderer to
+ * paint them (the headless driver), nothing is guessed.
+ */
+function PrepareNextBlock(ctx: EventContext): void {
+  const model = ctx.scenario();
+  // Nothing to guess for where no renderer takes the columns (the headless driver).
+  if (!model || !G.game?.hasListener('preparelabel')) return;
+  const { runLine, BlockLines, PageName } = model;
+  let name = ctx.TalkWindow.talkName;
+  let mode = ctx.story.Mode;
+  let text = '';
+  let line = runLine;
+  for (let n = 0; n < GUESS_BLOCKS && text === '' && line < model.CodeList.length; n++) {
+    const block = model.GetCode(line);
+    line = model.runLine;
+    for (const l of block) {
+      const first = l.charAt(0);
+      if (first === '@') {
+        const [word, arg = ''] = l.split(' ');
+        const entry = CommandTable.get(word!);
+        if (
+          !entry ||
+          entry.result === 'jump' ||
+          entry.result === 'exit' ||
+          (entry.state !== 'none' && isSelectState(entry.state))
+        ) {
+          line = -1;
+          break;
+        }
+        if (word === '@MODE' && arg !== '') mode = arg;
+        if (word === '@NAME') name = arg === '-1' ? '' : arg;
+        const target = word === '@GOTO' ? model.GetPageLine(arg) : undefined;
+        if (target !== undefined && target !== 0) line = target;
+      } else if (first === '＠' || first === '＞') name = l.slice(1) === '-1' ? '' : l.slice(1);
+      else text += scriptMarkup(l) + BR;
+    }
+    if (line < 0) break;
+  }
+  model.runLine = runLine;
+  model.BlockLines = BlockLines;
+  model.PageName = PageName;
+  if (text === '') return;
+  if (mode === 'NOVEL' || mode === 'AUTO') ctx.TextWindow.Prepare(text);
+  else ctx.TalkWindow.Prepare(text, name);
 }
 
 /**

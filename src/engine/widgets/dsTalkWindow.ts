@@ -14,7 +14,7 @@ import {
 } from '../../common/columns';
 import type { Table } from '../../common/globals';
 import type { Rect } from '../../common/layout';
-import { Group, type Label, type Picture, Sprite } from '../../platform/node';
+import { Group, type Label, lookOf, type Picture, Sprite } from '../../platform/node';
 import { balanceMarkup } from '../../platform/text/markup';
 import type { WidgetEnv } from './widgetEnv';
 
@@ -103,32 +103,57 @@ export class dsTalkWindow extends Group {
     const env = this.options.env;
     const log = (line: string, textLine = 0) => (env.textLog ? env.textLog(line, textLine) : env.log(line));
     this.text = this.options.env.convertText(text);
-    const color = TalkNameColor(this.options.colors(), this.talkName);
-    this.namae.color = color;
+    const shown = this.columnTexts(this.talkName, this.text, log);
+    this.namae.color = shown.color;
+    this.namae.text = shown.name;
+    this.namae.width = COLUMN_WIDTH;
+    this.lbarray.forEach((lb, k) => {
+      lb.moveTo(offset - COLUMN_STEP * k, 48);
+      lb.text = shown.columns[k]!;
+      lb.width = COLUMN_WIDTH;
+      lb.visible = true;
+    });
+    this.namae.visible = true;
+    if (this.bgEnable) this.bg.visible = true;
+  }
+
+  /**
+   * Hands the renderer the name plate and columns that `Show` would make of a block spoken by
+   * `name`, so it can paint them while the page idles; nothing on the screen changes and the
+   * console hears nothing.
+   */
+  Prepare(text: string, name: string): void {
+    const prepare = this.options.env.prepareLabel;
+    if (!prepare) return;
+    const shown = this.columnTexts(name, this.options.env.convertText(text), () => undefined);
+    prepare({ ...lookOf(this.namae), color: shown.color, text: shown.name });
+    this.lbarray.forEach((lb, k) => {
+      if (shown.columns[k]) prepare({ ...lookOf(lb), text: shown.columns[k] });
+    });
+  }
+
+  /** The name plate's markup and colour, and the column texts, of a block (after substitution). */
+  private columnTexts(
+    name: string,
+    text: string,
+    log: (line: string, textLine?: number) => void,
+  ): { name: string; color: string; columns: string[] } {
+    const color = TalkNameColor(this.options.colors(), name);
     const nameLength = charactersShown(this.y + this.namae.y);
-    this.namae.text = columnSpan(
-      columnText(balanceMarkup(this.talkName), nameLength, () =>
+    const plate = columnSpan(
+      columnText(balanceMarkup(name), nameLength, () =>
         log('TalkWindow : the name past character ' + nameLength + ' cut'),
       ),
       NAME_GLOW,
       `color:${color};font-weight:bold;`,
     );
-    this.namae.width = COLUMN_WIDTH;
     const window = {
       name: 'TalkWindow',
       columns: this.maxline,
       characters: charactersShown(this.y + 48),
       shadows: TEXT_SHADOW,
     };
-    const columns = blockColumns(this.text, window, log);
-    this.lbarray.forEach((lb, k) => {
-      lb.moveTo(offset - COLUMN_STEP * k, 48);
-      lb.text = columns[k]!;
-      lb.width = COLUMN_WIDTH;
-      lb.visible = true;
-    });
-    this.namae.visible = true;
-    if (this.bgEnable) this.bg.visible = true;
+    return { name: plate, color, columns: blockColumns(text, window, log) };
   }
 
   /** Empties the window and hides it; the speaker stays. */

@@ -5,7 +5,7 @@
  */
 
 import { blockColumns, COLUMN_WIDTH, charactersShown, makeColumn, type Shadow } from '../../common/columns';
-import { Ev, Group, type Label } from '../../platform/node';
+import { Ev, Group, type Label, lookOf } from '../../platform/node';
 import type { WidgetEnv } from './widgetEnv';
 
 /** The outline of every column: one pixel of white on each side. */
@@ -21,6 +21,15 @@ const COLUMN_TOP = 24;
 
 /** Columns made opaque by the fade-in; the later ones stay transparent. */
 const SHOWN_COLUMNS = 6;
+
+/** How the block's text is split into the columns. */
+const COLUMNS = {
+  name: 'TextWindow',
+  columns: 12,
+  shown: SHOWN_COLUMNS,
+  characters: charactersShown(COLUMN_TOP),
+  shadows: OUTLINE,
+};
 
 /** Parameter families that read as 0 through `GetParamValue`. */
 const ZERO_FAMILIES = new Set(['tool', 'mask', 'vesk', 'gold']);
@@ -65,20 +74,25 @@ export class dsTextWindow extends Group {
     const env = this.options.env;
     const log = (line: string, textLine = 0) => (env.textLog ? env.textLog(line, textLine) : env.log(line));
     this.text = this.options.env.convertText(text);
-    const window = {
-      name: 'TextWindow',
-      columns: this.maxline,
-      shown: SHOWN_COLUMNS,
-      characters: charactersShown(COLUMN_TOP),
-      shadows: OUTLINE,
-    };
-    const columns = blockColumns(this.text, window, log);
+    const columns = blockColumns(this.text, COLUMNS, log);
     this.lbarray.forEach((lb, k) => {
       lb.text = columns[k]!;
       lb.width = COLUMN_WIDTH;
       lb.visible = true;
     });
     this.state = 'fadein';
+  }
+
+  /**
+   * Hands the renderer the columns that `Show` would make of a block that turn opaque, so it
+   * can paint them while the page idles; nothing on the screen changes and the console hears
+   * nothing.
+   */
+  Prepare(text: string): void {
+    const prepare = this.options.env.prepareLabel;
+    if (!prepare) return;
+    const columns = blockColumns(this.options.env.convertText(text), COLUMNS, () => undefined);
+    for (let k = 0; k < SHOWN_COLUMNS; k++) if (columns[k]) prepare({ ...lookOf(this.lbarray[k]!), text: columns[k] });
   }
 
   /** Empties every column, makes it transparent and hides it; `state` stays. */

@@ -4,6 +4,7 @@
  * Widgets take these through their constructor instead of reaching for page-wide state.
  */
 import type { ImageAsset } from '../../platform/assets';
+import type { LabelLook } from '../../platform/node';
 
 /** Services a widget may use. */
 export interface WidgetEnv {
@@ -22,4 +23,6 @@ export interface WidgetEnv {
    * text lines, from 0), naming that line's place in the script when the scene knows it.
    */
   textLog?(message: string, textLine: number): void;
+  /** Hints that a label of this look will be shown soon, so it can be painted while the page idles. */
+  prepareLabel?(label: LabelLook): void;
 }

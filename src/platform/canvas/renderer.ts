@@ -16,9 +16,9 @@
  */
 import type { ImageAsset } from '../assets';
 import type { Game } from '../game';
-import { Group, Label, type Node, type Picture, type Scene, Sprite, Surface } from '../node';
+import { Group, Label, type LabelLook, type Node, type Picture, type Scene, Sprite, Surface } from '../node';
 import { type Box, DamageTracker, type NodeRecord, overlaps, type Rect } from './damage';
-import { drawLabel, labelBounds, newLabelCache, notifyFontsChanged, prepareText } from './text';
+import { drawLabel, labelBounds, newLabelCache, notifyFontsChanged, prepareLabel, prepareText } from './text';
 
 export class CanvasRenderer {
   private readonly surfaces = new WeakMap<Surface, { version: number; canvas: HTMLCanvasElement }>();
@@ -79,6 +79,11 @@ export class CanvasRenderer {
   /** Measures and rasterises a text's glyphs in a font in idle time, ahead of drawing. */
   prepareText(text: string, font: string): void {
     prepareText(this.labels, text, font);
+  }
+
+  /** Lays out and paints a label of this look in idle time, for the first label drawn with it. */
+  prepareLabel(label: LabelLook): void {
+    prepareLabel(this.labels, label);
   }
 
   /**

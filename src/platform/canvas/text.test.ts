@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Game } from '../game';
 import { HeadlessClock, HeadlessLoader, TaskQueue } from '../headless';
 import { Label } from '../node';
-import { drawLabel, newLabelCache, notifyFontsChanged, prepareText, warmGlyphs } from './text';
+import {
+  drawLabel,
+  newLabelCache,
+  notifyFontsChanged,
+  paintPrepared,
+  prepareLabel,
+  prepareText,
+  warmGlyphs,
+} from './text';
 
 /** A 2D context that records what is measured and filled; every glyph is one em wide. */
 class FakeContext {
@@ -169,11 +177,105 @@ describe('prepareText and warmGlyphs', () => {
     expect(allFilled()).toEqual([]);
   });
 
+  it("asks the page to load the text's font face at once", () => {
+    const loads: string[] = [];
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('setTimeout', () => 0);
+    vi.stubGlobal('document', {
+      fonts: {
+        check: () => false,
+        load: (f: string) => {
+          loads.push(f);
+          return Promise.resolve([]);
+        },
+      },
+      createElement: () => new FakeOffscreenCanvas(1, 1),
+    });
+    prepareText(newLabelCache(), '鐘', "bold 32px 'cbase'");
+    expect(loads).toEqual(["bold 32px 'cbase'"]);
+  });
+
   it('drops the work where nothing can be drawn', () => {
     vi.unstubAllGlobals();
     const cache = newLabelCache();
     prepareText(cache, '鐘', " 32px 'cbase'");
     expect(cache.warmQueue).toEqual([]);
+  });
+});
+
+describe('labels painted ahead', () => {
+  beforeEach(() => {
+    vi.stubGlobal('window', {});
+    vi.stubGlobal('setTimeout', () => 0);
+  });
+
+  it('a label drawn with a look painted ahead copies that bitmap and paints nothing in its frame', () => {
+    const cache = newLabelCache();
+    const target = screen() as unknown as FakeContext;
+    prepareLabel(cache, column('鐘の音'));
+    prepareLabel(cache, column('鐘の音'));
+    expect(allFilled()).toEqual([]);
+    expect(paintPrepared(cache, () => 10)).toBe(1);
+    expect(allFilled()).toEqual(['鐘', 'の', '音']);
+    // Rasterised then and there: copied onto the scratch bitmap, which is read back.
+    expect(contexts.some((c) => c.reads > 0)).toBe(true);
+    const lb = column('鐘の音');
+    drawLabel(cache, target as unknown as CanvasRenderingContext2D, lb, 0, 0, 1);
+    expect(allFilled()).toEqual(['鐘', 'の', '音']);
+    expect(target.drawn).toHaveLength(1);
+    // Taken over: another label of the same look paints its own.
+    drawLabel(cache, target as unknown as CanvasRenderingContext2D, column('鐘の音'), 0, 0, 1);
+    expect(allFilled()).toHaveLength(6);
+  });
+
+  it.each([
+    { what: 'another text', change: (lb: Label) => (lb.text = '音<br>'), fills: 1 },
+    { what: 'another colour', change: (lb: Label) => (lb.color = '#ffffff'), fills: 3 },
+    { what: 'another width', change: (lb: Label) => (lb.width = 32), fills: 3 },
+  ])('a guess that does not come true ($what) leaves the label to paint itself', ({ change, fills }) => {
+    const cache = newLabelCache();
+    prepareLabel(cache, column('鐘の音'));
+    paintPrepared(cache, () => 10);
+    const lb = column('鐘の音');
+    change(lb);
+    drawLabel(cache, screen(), lb, 0, 0, 1);
+    expect(allFilled()).toHaveLength(3 + fills);
+  });
+
+  it('wait for idle time that is left, and are painted again when the fonts change', () => {
+    const cache = newLabelCache();
+    prepareLabel(cache, column('鐘'));
+    expect(paintPrepared(cache, () => 0)).toBe(0);
+    expect(cache.prepareQueue).toHaveLength(1);
+    expect(paintPrepared(cache, () => 10)).toBe(1);
+    notifyFontsChanged(cache);
+    expect(cache.prepared.size).toBe(0);
+    expect(paintPrepared(cache, () => 10)).toBe(1);
+    drawLabel(cache, screen(), column('鐘'), 0, 0, 1);
+    expect(allFilled()).toEqual(['鐘', '鐘']);
+  });
+
+  it('keep no more than a few bitmaps, the oldest let go first', () => {
+    const cache = newLabelCache();
+    for (let i = 0; i < 40; i++) prepareLabel(cache, column(String.fromCodePoint(0x4e00 + i)));
+    expect(paintPrepared(cache, () => 10)).toBe(40);
+    expect(cache.prepared.size).toBeLessThan(40);
+    drawLabel(cache, screen(), column(String.fromCodePoint(0x4e00 + 39)), 0, 0, 1);
+    expect(allFilled()).toHaveLength(40);
+    drawLabel(cache, screen(), column(String.fromCodePoint(0x4e00)), 0, 0, 1);
+    expect(allFilled()).toHaveLength(41);
+  });
+
+  it('a label set back to the text it painted keeps its bitmap', () => {
+    const cache = newLabelCache();
+    const lb = column('鐘の音');
+    drawLabel(cache, screen(), lb, 0, 0, 1);
+    const text = lb.text;
+    lb.text = '';
+    drawLabel(cache, screen(), lb, 0, 0, 1);
+    lb.text = text;
+    drawLabel(cache, screen(), lb, 0, 0, 1);
+    expect(allFilled()).toEqual(['鐘', 'の', '音']);
   });
 });
 
@@ -184,5 +286,13 @@ describe('Game.prepareText', () => {
     game.on<{ type: string; text: string; font: string }>('preparetext', (e) => seen.push(`${e.font}|${e.text}`));
     game.prepareText('鐘の音', "bold 32px 'cbase'");
     expect(seen).toEqual(["bold 32px 'cbase'|鐘の音"]);
+  });
+
+  it('prepareLabel raises the hint with the look', () => {
+    const game = new Game(480, 720, { loader: new HeadlessLoader(new TaskQueue()), clock: new HeadlessClock() });
+    const seen: string[] = [];
+    game.on<{ type: string; label: { text: string } }>('preparelabel', (e) => seen.push(e.label.text));
+    game.prepareLabel(column('鐘'));
+    expect(seen).toEqual(['鐘<br>']);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * Label drawing on a Canvas 2D context. A label is laid out once (`text/layout.ts`) and
  * painted into an offscreen canvas of its own; the frame then only copies that bitmap,
- * until the label's text, font, colour, width, alignment, vertical flag or version
- * changes, or the page's fonts finish loading.
+ * until the label's text, font, colour, width, alignment or vertical flag changes (a text
+ * set back to the one painted keeps the bitmap), or the page's fonts finish loading.
  *
  * The per-label cache is held by label identity, so it goes with the label; the font
  * generation lets one call drop every cached layout at once when a web font arrives.
@@ -12,8 +12,16 @@
  * are kept per font for the life of the page's fonts, and `prepareText` measures and fills
  * the glyphs of a text ahead of time, in the browser's idle time, so the frame that shows
  * a block finds its glyphs in the browser's glyph cache.
+ *
+ * Laying out and painting a column's bitmap still costs some 0.3 ms in the frame that shows
+ * it, most of it the rasterising of three to five fills a glyph (the outline and shadows).
+ * `prepareLabel` does that work ahead, in idle time, for a label the page expects to show
+ * soon (the next block's columns while a block waits for a tap): the bitmap is kept by what
+ * it shows, and the first label
+ * drawn with that same text, font, colour, width, alignment and vertical flag takes it over
+ * instead of painting its own. A guess that does not come true costs only the idle time.
  */
-import type { Label } from '../node';
+import { type Label, type LabelLook, lookOf, type TextAlign } from '../node';
 import {
   fontText,
   type GlyphRun,
@@ -34,9 +42,8 @@ export interface CacheEntry {
   font: string;
   color: string;
   width: number;
-  align: string;
+  textAlign: TextAlign;
   vertical: boolean;
-  version: number;
   generation: number;
   bitmap: Bitmap;
   ctx: Canvas2D;
@@ -74,6 +81,10 @@ export interface LabelCache {
   warmScheduled: boolean;
   /** Bitmap pixels per logical pixel to paint at (the canvas's); change it with a font change. */
   scale: number;
+  /** Bitmaps painted ahead, by what they show (`lookKey`), oldest first. */
+  prepared: Map<string, CacheEntry>;
+  /** Labels waiting to be painted ahead, oldest first. */
+  prepareQueue: LabelLook[];
 }
 
 /** A text to warm in a font, read from `pos` on. */
@@ -98,6 +109,8 @@ export function newLabelCache(): LabelCache {
     warmSeen: new Set<string>(),
     warmScheduled: false,
     scale: 1,
+    prepared: new Map<string, CacheEntry>(),
+    prepareQueue: [],
   };
 }
 
@@ -115,6 +128,10 @@ export function notifyFontsChanged(labelCache: LabelCache): void {
   labelCache.generation++;
   labelCache.ready.clear();
   labelCache.widths.clear();
+  // Painted in the old fonts or at the old scale: painted again, in their order.
+  labelCache.prepareQueue.unshift(...labelCache.prepared.values());
+  labelCache.prepared.clear();
+  scheduleWarm(labelCache);
 }
 
 /** A measure function on a context's measureText, remembering each width per font. */
@@ -180,20 +197,27 @@ const WARM_SLICE_MS = 4;
 export function prepareText(labelCache: LabelCache, text: string, font: string): void {
   if (text === '') return;
   const spec = parseFont(font);
-  labelCache.warmQueue.push({ font: fontText(spec, spec.bold, spec.size), size: spec.size, text, pos: 0 });
+  const face = fontText(spec, spec.bold, spec.size);
+  // The page loads a font face only once something asks for it: asked now, it is ready
+  // before the first label in it is drawn, which would otherwise be drawn again once it is.
+  pendingFonts(labelCache, [face]);
+  labelCache.warmQueue.push({ font: face, size: spec.size, text, pos: 0 });
   scheduleWarm(labelCache);
 }
 
 function scheduleWarm(labelCache: LabelCache): void {
   if (labelCache.warmScheduled) return;
-  if (labelCache.warmQueue.length === 0) return;
+  if (labelCache.warmQueue.length === 0 && labelCache.prepareQueue.length === 0) return;
   if (typeof window === 'undefined' || !scratchContext(labelCache)) {
     labelCache.warmQueue.length = 0;
+    labelCache.prepareQueue.length = 0;
     return;
   }
   labelCache.warmScheduled = true;
   const run = (left: () => number) => {
     labelCache.warmScheduled = false;
+    // Labels first: they are wanted within a frame or a tap, the glyphs of the script later.
+    paintPrepared(labelCache, left);
     warmGlyphs(labelCache, left);
     scheduleWarm(labelCache);
   };
@@ -207,6 +231,57 @@ function scheduleWarm(labelCache: LabelCache): void {
     const end = performance.now() + WARM_SLICE_MS / 2;
     run(() => end - performance.now());
   }, 50);
+}
+
+/** Most bitmaps kept painted ahead: a block's columns and its name plate. */
+const PREPARED_MAX = 8;
+
+/** What a label shows, as one text: two labels of the same key draw the same bitmap. */
+function lookKey(l: LabelLook): string {
+  return JSON.stringify(lookOf(l));
+}
+
+/**
+ * Queues a label's look to be laid out and painted in the browser's idle time, so that the
+ * first label drawn with the same look takes the bitmap over instead of painting in its
+ * frame. A hint only: where nothing can be drawn, or the look is already painted, nothing
+ * more happens.
+ */
+export function prepareLabel(labelCache: LabelCache, label: LabelLook): void {
+  if (label.text === '') return;
+  labelCache.prepareQueue.push(lookOf(label));
+  scheduleWarm(labelCache);
+}
+
+/**
+ * Paints queued looks, oldest first, while `left()` gives more than 0.5 ms; returns how
+ * many were painted. Each bitmap is rasterised at once (copied from onto the scratch
+ * bitmap, which is read back), so the frame that shows it only copies pixels. A look whose
+ * fonts are still loading is dropped: its label paints itself once they have loaded.
+ */
+export function paintPrepared(labelCache: LabelCache, left: () => number): number {
+  const queue = labelCache.prepareQueue;
+  const scratch = scratchContext(labelCache);
+  let done = 0;
+  while (queue.length > 0 && left() > 0.5) {
+    const look = queue.shift()!;
+    const key = lookKey(look);
+    if (labelCache.prepared.has(key)) continue;
+    const e = newEntry();
+    if (!e) break;
+    paint(labelCache, e, look);
+    if (e.pending.length > 0) continue;
+    if (!e.empty && scratch) {
+      scratch.setTransform(1, 0, 0, 1, 0, 0);
+      scratch.drawImage(e.bitmap, 0, 0, 1, 1, 0, 0, 1, 1);
+      scratch.getImageData(0, 0, 1, 1);
+    }
+    const prepared = labelCache.prepared;
+    prepared.set(key, e);
+    if (prepared.size > PREPARED_MAX) prepared.delete(prepared.keys().next().value!);
+    done++;
+  }
+  return done;
 }
 
 /** Characters laid out and painted together when warming: one column of them. */
@@ -324,43 +399,56 @@ function cachedEntry(labelCache: LabelCache, label: Label): CacheEntry | null {
   let entry = labelCache.entries.get(label) ?? null;
   if (entry && isCurrent(labelCache, entry, label) && !(entry.pending.length > 0 && fontsLoaded(entry.pending)))
     return entry;
+  const key = lookKey(label);
+  const prepared = labelCache.prepared.get(key);
+  if (prepared) {
+    // Painted ahead for this look (in the fonts of now: a change drops them): the label takes
+    // it over, and lets its own bitmap go.
+    labelCache.prepared.delete(key);
+    labelCache.entries.set(label, prepared);
+    return prepared;
+  }
   if (!entry) {
-    const made = newBitmap();
-    if (!made) return null;
-    entry = {
-      text: '',
-      font: '',
-      color: '',
-      width: 0,
-      align: '',
-      vertical: false,
-      version: -1,
-      generation: -1,
-      bitmap: made.bitmap,
-      ctx: made.ctx,
-      originX: 0,
-      originY: 0,
-      usedWidth: 0,
-      usedHeight: 0,
-      empty: true,
-      pending: [],
-      scale: 1,
-    };
+    entry = newEntry();
+    if (!entry) return null;
     labelCache.entries.set(label, entry);
   }
   paint(labelCache, entry, label);
   return entry;
 }
 
+/** A new entry of a one-pixel bitmap, drawing nothing; null where no bitmap can be made. */
+function newEntry(): CacheEntry | null {
+  const made = newBitmap();
+  if (!made) return null;
+  return {
+    text: '',
+    font: '',
+    color: '',
+    width: 0,
+    textAlign: 'left',
+    vertical: false,
+    generation: -1,
+    bitmap: made.bitmap,
+    ctx: made.ctx,
+    originX: 0,
+    originY: 0,
+    usedWidth: 0,
+    usedHeight: 0,
+    empty: true,
+    pending: [],
+    scale: 1,
+  };
+}
+
 function isCurrent(labelCache: LabelCache, e: CacheEntry, label: Label): boolean {
   return (
-    e.version === label.version &&
     e.generation === labelCache.generation &&
     e.text === label.text &&
     e.font === label.font &&
     e.color === label.color &&
     e.width === label.width &&
-    e.align === label.textAlign &&
+    e.textAlign === label.textAlign &&
     e.vertical === label.vertical
   );
 }
@@ -420,14 +508,14 @@ function pendingFonts(labelCache: LabelCache, fonts: readonly string[]): string[
   return pending;
 }
 
-function paint(labelCache: LabelCache, e: CacheEntry, label: Label): void {
+/** Lays a look out and paints it into the entry's bitmap. */
+function paint(labelCache: LabelCache, e: CacheEntry, label: LabelLook): void {
   e.text = label.text;
   e.font = label.font;
   e.color = label.color;
   e.width = label.width;
-  e.align = label.textAlign;
+  e.textAlign = label.textAlign;
   e.vertical = label.vertical;
-  e.version = label.version;
   e.generation = labelCache.generation;
 
   const layout = layoutLabel(label, sharedMeasure(labelCache) ?? canvasMeasure(e.ctx));
