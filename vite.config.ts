@@ -14,6 +14,9 @@ export default defineConfig(({ mode }) => ({
     outDir: resolve(import.meta.dirname, mode === 'container' ? 'dist-container' : 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    // Every browser the pages run in reads module preload links itself; without the polyfill
+    // a browser that did not would still load the modules, only a little later.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         index: resolve(import.meta.dirname, 'src/pages/index.html'),
