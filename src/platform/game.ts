@@ -208,12 +208,6 @@ export class Game extends EventTarget {
     if (i > 0) this.scenes.splice(i, 1);
   }
 
-  /** Replaces the top scene. */
-  replaceScene(scene: Scene): void {
-    if (this.scenes.length > 1) this.scenes.pop();
-    this.scenes.push(scene);
-  }
-
   /**
    * Runs one frame: the frame event on the current scene, then on every node in it, in tree
    * order; a node's declared turn is applied just before its own handlers run.

@@ -435,10 +435,6 @@ export class Group extends Node {
   get firstChild(): Node | undefined {
     return this.children[0];
   }
-
-  get lastChild(): Node | undefined {
-    return this.children[this.children.length - 1];
-  }
 }
 
 /** A scene: the root of one screen; the game keeps scenes on a stack. */

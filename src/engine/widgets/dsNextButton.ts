@@ -45,9 +45,4 @@ export class dsNextButton extends Sprite {
     this.rotation += turn;
     if (this.step === MAX_STEP) this.turnPerFrame = turn;
   }
-
-  /** Whether the arrow turns at its full, constant speed. */
-  get atFullSpeed(): boolean {
-    return this.turnPerFrame !== 0;
-  }
 }
