@@ -2,7 +2,7 @@
 // A request is answered from the build folder when the file is there, otherwise from the
 // content folder. Used by the `serve.mjs` command, the end-to-end tests and the bench.
 
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
@@ -36,6 +36,9 @@ export const MIME_TYPES = {
 
 /** What a game folder must hold: files, and folders (ending in "/"). */
 export const CONTENT_NEEDS = ['DB/layout.db', 'DB/player.db', 'scenario/1/scenario.txt', 'img/', 'b/', 'ao2.ttf'];
+
+/** Files up to this size (bytes) are sent whole from one read. */
+const SMALL_FILE = 1 << 20;
 
 /** What a build folder must hold. */
 export const BUILD_NEEDS = ['index.html', 'game.html', 'field.html'];
@@ -181,6 +184,20 @@ function handle(req, res, folders) {
   }
   if (req.method === 'HEAD') {
     res.end();
+    return;
+  }
+  // Small files (pictures, data, scripts) go out in one write: a stream costs each of them
+  // an open, a read and a close on the file thread pool, which a page's preload of some
+  // fifty files queues behind each other.
+  if (!range && size <= SMALL_FILE) {
+    let bytes;
+    try {
+      bytes = readFileSync(file);
+    } catch {
+      res.destroy();
+      return;
+    }
+    res.end(bytes);
     return;
   }
   const stream = createReadStream(file, range ? { start: range.start, end: range.end } : {});

@@ -54,6 +54,8 @@ const CONTENT = {
   'img/x.png': 'PNGDATA',
   'b/001.jpg': 'JPEGDATA',
   'music/x.mp3': '0123456789',
+  // Past the size the server sends from one read: this one goes out as a stream.
+  'music/long.mp3': 'ABCDEFGHIJ'.repeat(150_000),
   'ao2.ttf': 'FONT',
 };
 const BUILD = {
@@ -96,6 +98,7 @@ describe('startServer', () => {
     ['/img/x.png', 'image/png', CONTENT['img/x.png']],
     ['/b/001.jpg', 'image/jpeg', CONTENT['b/001.jpg']],
     ['/music/x.mp3', 'audio/mpeg', CONTENT['music/x.mp3']],
+    ['/music/long.mp3', 'audio/mpeg', CONTENT['music/long.mp3']],
     ['/ao2.ttf', 'font/ttf', CONTENT['ao2.ttf']],
     ['/DB/%6Cayout.db', 'text/plain; charset=utf-8', CONTENT['DB/layout.db']],
   ])('serves %s as %s', async (path, type, body) => {
