@@ -166,28 +166,33 @@ export class dsScenarioModel {
    * Outside the script it gives the one command "@EXIT" and leaves the position alone.
    */
   GetCode(line: number): Block {
+    const read = this.PeekCode(line);
+    this.BlockLines = read.lines;
+    if (read.next < 0) return read.block;
+    this.runLine = read.next;
+    if (read.label !== undefined) this.PageName = read.label;
+    return read.block;
+  }
+
+  /**
+   * The block `GetCode` would give at `line`, without moving the reading position: its
+   * lines, the script line of each, the line after it (-1 outside the script) and the
+   * label that ends it, if one does.
+   */
+  PeekCode(line: number): { block: Block; lines: number[]; next: number; label?: string } {
     const lines = this.CodeList;
     const at: number[] = [];
-    this.BlockLines = at;
-    if (!Number.isInteger(line) || line < 0 || line >= lines.length) return ['@EXIT'];
+    if (!Number.isInteger(line) || line < 0 || line >= lines.length) return { block: ['@EXIT'], lines: at, next: -1 };
     const block: Block = [];
     for (let i = line; i < lines.length; i++) {
       const text = lines[i];
-      if (text === '') {
-        this.runLine = i + 1;
-        return block;
-      }
-      if (isLabelLine(text)) {
-        this.runLine = i + 1;
-        this.PageName = tabsToBlanks(text.slice(1));
-        return block;
-      }
+      if (text === '') return { block, lines: at, next: i + 1 };
+      if (isLabelLine(text)) return { block, lines: at, next: i + 1, label: tabsToBlanks(text.slice(1)) };
       if (text.charCodeAt(0) === SLASH) continue;
       block.push(this.hasTabs ? tabsToBlanks(text) : text);
       at.push(i);
     }
-    this.runLine = lines.length;
-    return block;
+    return { block, lines: at, next: lines.length };
   }
 
   /**

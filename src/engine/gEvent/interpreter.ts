@@ -6,7 +6,7 @@ import { G } from '../../common/globals';
 import { BR } from '../../common/tategaki';
 import { balanceMarkup } from '../../platform/text/markup';
 import { AddBackLog } from './backLog';
-import { comName } from './commands/display';
+import { comName, speakerOf } from './commands/display';
 import { CommandTable } from './commandTable';
 import { scriptWarn } from './diagnostics';
 import type { CommandState, EventContext, NextState } from './eventContext';
@@ -83,18 +83,18 @@ function PrepareNextBlock(ctx: EventContext): void {
   const model = ctx.scenario();
   // Nothing to guess for where no renderer takes the columns (the headless driver).
   if (!model || !G.game?.hasListener('preparelabel')) return;
-  const { runLine, BlockLines, PageName } = model;
   let name = ctx.TalkWindow.talkName;
   let mode = ctx.story.Mode;
   let text = '';
-  let line = runLine;
+  let line = model.runLine;
   for (let n = 0; n < GUESS_BLOCKS && text === '' && line < model.CodeList.length; n++) {
-    const block = model.GetCode(line);
-    line = model.runLine;
-    for (const l of block) {
+    const read = model.PeekCode(line);
+    line = read.next;
+    for (const l of read.block) {
       const first = l.charAt(0);
       if (first === '@') {
-        const [word, arg = ''] = l.split(' ');
+        const words = l.split(' ');
+        const [word, arg = ''] = words;
         const entry = CommandTable.get(word!);
         if (
           !entry ||
@@ -106,17 +106,14 @@ function PrepareNextBlock(ctx: EventContext): void {
           break;
         }
         if (word === '@MODE' && arg !== '') mode = arg;
-        if (word === '@NAME') name = arg === '-1' ? '' : arg;
+        if (word === '@NAME') name = speakerOf(words);
         const target = word === '@GOTO' ? model.GetPageLine(arg) : undefined;
         if (target !== undefined && target !== 0) line = target;
-      } else if (first === '＠' || first === '＞') name = l.slice(1) === '-1' ? '' : l.slice(1);
+      } else if (first === '＠' || first === '＞') name = speakerOf(['@NAME', l.slice(1)]);
       else text += scriptMarkup(l) + BR;
     }
     if (line < 0) break;
   }
-  model.runLine = runLine;
-  model.BlockLines = BlockLines;
-  model.PageName = PageName;
   if (text === '') return;
   if (mode === 'NOVEL' || mode === 'AUTO') ctx.TextWindow.Prepare(text);
   else ctx.TalkWindow.Prepare(text, name);

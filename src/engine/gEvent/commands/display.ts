@@ -125,7 +125,12 @@ export function comMode(ctx: EventContext, words: string[]): void {
  * no word, or "-1", means no speaker. A speaker line passes its whole rest as that word.
  */
 export function comName(ctx: EventContext, words: string[]): void {
-  ctx.TalkWindow.talkName = words.length < 2 || words[1] === '-1' ? '' : words[1];
+  ctx.TalkWindow.talkName = speakerOf(words);
+}
+
+/** The speaker a `@NAME` line's words name: none without a word or for "-1". */
+export function speakerOf(words: string[]): string {
+  return words.length < 2 || words[1] === '-1' ? '' : words[1]!;
 }
 
 /**
